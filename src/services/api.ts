@@ -1,0 +1,191 @@
+import { AxiosError, create as createAxios, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+import { secureStore } from '@/platform/secureStore';
+
+import { API_BASE_URL } from './config';
+import { ApiRequestError, type ApiErrorBody } from './errors';
+
+export { ApiRequestError, apiErrorMessage, type ApiErrorBody } from './errors';
+
+/** Requests whose failure is never answered by a token refresh. */
+export const NO_REFRESH_PATHS = ['/auth/login', '/auth/refresh', '/auth/logout'] as const;
+
+export const REQUEST_TIMEOUT_MS = 15000;
+
+const ACCESS_TOKEN_KEY = 'accessToken';
+const REFRESH_TOKEN_KEY = 'refreshToken';
+
+type Query = Record<string, string | number | boolean | null | undefined>;
+type RetriableConfig = InternalAxiosRequestConfig & { _retried?: boolean };
+
+function isNoRefreshPath(path: string | undefined): boolean {
+  return !!path && NO_REFRESH_PATHS.some((prefix) => path.startsWith(prefix));
+}
+
+function toApiRequestError(error: unknown): ApiRequestError {
+  if (error instanceof ApiRequestError) return error;
+  if (error instanceof AxiosError) {
+    if (error.response) {
+      const data = error.response.data as unknown;
+      const body = data !== null && typeof data === 'object' ? (data as ApiErrorBody) : undefined;
+      return new ApiRequestError(error.message, { status: error.response.status, body, code: error.code });
+    }
+    if (error.code === AxiosError.ERR_NETWORK) {
+      return new ApiRequestError('Network Error', { code: 'ERR_NETWORK' });
+    }
+    return new ApiRequestError(error.message, { code: error.code });
+  }
+  return new ApiRequestError(error instanceof Error ? error.message : 'Request failed');
+}
+
+/** The one REST client: base URL, fixed headers, bearer token, time-out and the 401 rule. */
+export class ApiClient {
+  token: string | null = null;
+  refreshPromise: Promise<boolean> | null = null;
+  readonly client: AxiosInstance;
+  // Bumped on every token write so a slow store read never overwrites a newer token.
+  private tokenVersion = 0;
+
+  constructor(baseURL: string = API_BASE_URL) {
+    this.client = createAxios({
+      baseURL,
+      timeout: REQUEST_TIMEOUT_MS,
+      headers: { 'X-Auth-Mode': 'token' },
+    });
+    this.client.interceptors.request.use((config) => {
+      if (this.token) config.headers.set('Authorization', `Bearer ${this.token}`);
+      else config.headers.delete('Authorization');
+      return config;
+    });
+    this.client.interceptors.response.use(undefined, (error: unknown) => this.on401(error));
+    void this.loadToken();
+  }
+
+  private async on401(error: unknown): Promise<unknown> {
+    if (!(error instanceof AxiosError) || error.response?.status !== 401 || !error.config) throw error;
+    const config = error.config as RetriableConfig;
+    if (config._retried || isNoRefreshPath(config.url)) throw error;
+    config._retried = true;
+    if (!(await this.refreshSession())) throw error;
+    return this.client.request(config);
+  }
+
+  /** Renews the tokens; every caller during a refresh shares the one in flight. */
+  refreshSession(): Promise<boolean> {
+    if (!this.refreshPromise) {
+      this.refreshPromise = this.runRefresh().finally(() => {
+        this.refreshPromise = null;
+      });
+    }
+    return this.refreshPromise;
+  }
+
+  private async runRefresh(): Promise<boolean> {
+    try {
+      const refreshToken = await secureStore.getItem(REFRESH_TOKEN_KEY);
+      if (!refreshToken) return false;
+      const session = await this.post<{ accessToken?: unknown; refreshToken?: unknown }>('/auth/refresh', {
+        refreshToken,
+      });
+      // An answer without an access token would leave the session unusable: count it as failed.
+      if (typeof session?.accessToken !== 'string' || session.accessToken === '') {
+        throw new Error('refresh answer without access token');
+      }
+      const nextRefresh = typeof session.refreshToken === 'string' ? session.refreshToken : undefined;
+      await this.setTokens(session.accessToken, nextRefresh);
+      return true;
+    } catch {
+      try {
+        await this.clearToken();
+      } catch {
+        // The store failing too leaves nothing more to do; the caller gets false either way.
+      }
+      return false;
+    }
+  }
+
+  async loadToken(): Promise<void> {
+    const version = this.tokenVersion;
+    try {
+      const stored = await secureStore.getItem(ACCESS_TOKEN_KEY);
+      if (version === this.tokenVersion && this.token === null) this.token = stored;
+    } catch {
+      // Forgiving: an unreadable store counts as no token.
+    }
+  }
+
+  async setTokens(accessToken: string, refreshToken?: string): Promise<void> {
+    this.tokenVersion += 1;
+    this.token = accessToken;
+    await secureStore.setItem(ACCESS_TOKEN_KEY, accessToken);
+    if (refreshToken) await secureStore.setItem(REFRESH_TOKEN_KEY, refreshToken);
+  }
+
+  async clearToken(): Promise<void> {
+    this.tokenVersion += 1;
+    this.token = null;
+    await secureStore.deleteItem(ACCESS_TOKEN_KEY);
+    await secureStore.deleteItem(REFRESH_TOKEN_KEY);
+  }
+
+  async getRefreshToken(): Promise<string | null> {
+    try {
+      return await secureStore.getItem(REFRESH_TOKEN_KEY);
+    } catch {
+      return null;
+    }
+  }
+
+  getToken(): string | null {
+    return this.token;
+  }
+
+  setLocale(code: string): void {
+    this.client.defaults.headers.common['X-Locale'] = code;
+  }
+
+  async ensureToken(): Promise<string | null> {
+    if (this.token) return this.token;
+    const version = this.tokenVersion;
+    try {
+      const stored = await secureStore.getItem(ACCESS_TOKEN_KEY);
+      if (version === this.tokenVersion && this.token === null) this.token = stored;
+      return this.token;
+    } catch {
+      return null;
+    }
+  }
+
+  get<T = unknown>(path: string, query?: Query): Promise<T> {
+    return this.send<T>({ method: 'GET', url: path, params: query });
+  }
+
+  post<T = unknown>(path: string, body?: unknown): Promise<T> {
+    return this.send<T>({ method: 'POST', url: path, data: body });
+  }
+
+  put<T = unknown>(path: string, body: unknown): Promise<T> {
+    return this.send<T>({ method: 'PUT', url: path, data: body });
+  }
+
+  patch<T = unknown>(path: string, body?: unknown): Promise<T> {
+    return this.send<T>({ method: 'PATCH', url: path, data: body });
+  }
+
+  delete<T = unknown>(path: string): Promise<T> {
+    return this.send<T>({ method: 'DELETE', url: path });
+  }
+
+  private async send<T>(config: { method: string; url: string; params?: Query; data?: unknown }): Promise<T> {
+    try {
+      const response = await this.client.request(config);
+      // An answer without a body resolves to nothing.
+      return (response.data === '' ? undefined : response.data) as T;
+    } catch (error) {
+      throw toApiRequestError(error);
+    }
+  }
+}
+
+/** The app's one client, created when this module is first loaded and kept for the app's life. */
+export const api = new ApiClient();
