@@ -41,16 +41,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     scheme: 'tervik',
     userInterfaceStyle: 'light',
+    icon: './assets/images/icon.png',
     platforms: ['android', 'web'],
     android: {
       package: env('TERVIK_ANDROID_PACKAGE') ?? DEFAULTS.androidPackage,
+      adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#FFFFFF' },
       predictiveBackGestureEnabled: false,
     },
     web: {
       output: 'single',
       bundler: 'metro',
+      favicon: './assets/images/favicon.png',
     },
-    plugins: ['expo-router'],
+    plugins: [
+      'expo-router',
+      // The start-up intro takes over from this splash on the same dark brand colour.
+      ['expo-splash-screen', { backgroundColor: '#0A101F', image: './assets/images/splash-icon.png', imageWidth: 148 }],
+      ['expo-notifications', { color: '#2563EB', sounds: ['./assets/sounds/tervik_notification.wav'] }],
+    ],
     experiments: {
       typedRoutes: true,
     },

@@ -1,5 +1,27 @@
-import { Stack } from 'expo-router';
+import '@/i18n';
+
+import { Slot } from 'expo-router';
+
+import { AuthGate } from '@/components/AuthGate';
+import { ToastProvider } from '@/components/ui';
+import { LocaleSync } from '@/i18n/LocaleSync';
+import { presentNotificationsInForeground } from '@/platform/notifications';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { WorkContextProvider } from '@/providers/WorkContextProvider';
+
+presentNotificationsInForeground();
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
+  return (
+    <AuthProvider>
+      <WorkContextProvider>
+        <ToastProvider>
+          <LocaleSync />
+          <AuthGate>
+            <Slot />
+          </AuthGate>
+        </ToastProvider>
+      </WorkContextProvider>
+    </AuthProvider>
+  );
 }

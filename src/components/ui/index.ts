@@ -1,1 +1,30 @@
+// The interface kit: screens import every component from here.
+export { Avatar } from './Avatar';
+export { Badge } from './Badge';
+export { Button } from './Button';
+export { Card } from './Card';
+export { EmptyState } from './EmptyState';
+export { IconButton } from './IconButton';
+export { Input } from './Input';
+export { LoadingScreen } from './LoadingScreen';
+export { ScreenHeader } from './ScreenHeader';
+export { SectionHeader } from './SectionHeader';
+export { Sheet } from './Sheet';
+export { Skeleton, SkeletonList } from './Skeleton';
+export { ToastProvider, useToast } from './Toast';
 export { Text, TextInput } from './Typography';
+
+export type { AvatarProps } from './Avatar';
+export type { BadgeProps, BadgeVariant } from './Badge';
+export type { ButtonProps, ButtonSize, ButtonVariant } from './Button';
+export type { CardProps } from './Card';
+export type { EmptyStateProps } from './EmptyState';
+export type { IconButtonProps, IconButtonVariant } from './IconButton';
+export type { InputProps } from './Input';
+export type { LoadingScreenProps } from './LoadingScreen';
+export type { ScreenHeaderProps } from './ScreenHeader';
+export type { SectionHeaderProps } from './SectionHeader';
+export type { SheetProps } from './Sheet';
+export type { SkeletonListProps, SkeletonProps } from './Skeleton';
+export type { ShowToast, Toast, ToastKind } from './Toast';
+export type { TextInputProps, TextProps } from './Typography';

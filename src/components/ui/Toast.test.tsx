@@ -1,0 +1,125 @@
+import { act, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { Colors } from '@/lib/theme';
+
+import { AppProviders } from '../../../test/render';
+import { ToastProvider, useToast, type ShowToast } from './Toast';
+import { Text } from './Typography';
+
+// Jest's stand-in for the native animation module ends every run after one frame; on the JS
+// driver the timeline keeps its real durations.
+jest.mock('./motion', () => ({ NATIVE_DRIVER: false }));
+
+const TIMELINE = 220 + 2400 + 200;
+// Each run of the timeline may end up to one animation frame late.
+const SLACK = 3 * 17;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+let toast: ShowToast;
+
+async function renderProvider() {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppProviders>
+      <ToastProvider>
+        <Text>Screen</Text>
+        {children}
+      </ToastProvider>
+    </AppProviders>
+  );
+  const { result } = await renderHook(() => useToast(), { wrapper });
+  toast = result.current;
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const call = (message: string, kind?: Parameters<ShowToast>[1]) => act(() => toast(message, kind));
+
+describe('toasts', () => {
+  it('shows a toast over the screen for its whole timeline, then drops it', async () => {
+    await renderProvider();
+    await call('Saved');
+    expect(screen.getByText('Screen')).toBeOnTheScreen();
+    expect(screen.getByText('Saved')).toHaveStyle({ fontSize: 13, color: Colors.text });
+
+    await advance(TIMELINE - 1);
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    await advance(1 + SLACK);
+    expect(screen.queryByText('Saved')).not.toBeOnTheScreen();
+  });
+
+  it('is a polite live region that never catches touches, floating 8 below the top inset', async () => {
+    await renderProvider();
+    await call('Saved');
+    const box = screen.getByText('Saved').parent!;
+    expect(box).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(box.parent).toHaveProp('pointerEvents', 'none');
+    // The test insets put 24 above the window's content.
+    expect(box.parent).toHaveStyle({ position: 'absolute', top: 24 + 8, left: 16, right: 16 });
+  });
+
+  it('fades in and slides down from 20 above its place', async () => {
+    await renderProvider();
+    await call('Saved');
+    const box = () => screen.getByText('Saved').parent!;
+    expect(box()).toHaveStyle({ opacity: 0, transform: [{ translateY: -20 }] });
+    await advance(220 + 17);
+    expect(box()).toHaveStyle({ opacity: 1, transform: [{ translateY: 0 }] });
+  });
+
+  it('of two calls 100 ms apart shows only the second, for its full timeline from its call', async () => {
+    await renderProvider();
+    await call('First');
+    await advance(100);
+    await call('Second', 'error');
+    expect(screen.queryByText('First')).not.toBeOnTheScreen();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    // A fresh view starts its timeline again from nothing.
+    expect(screen.getByText('Second').parent).toHaveStyle({ opacity: 0 });
+
+    // Past the end of the first toast's timeline, which must drop nothing.
+    await advance(TIMELINE - 100 + SLACK);
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    await advance(100 - SLACK - 1);
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    await advance(1 + SLACK);
+    expect(screen.queryByText('Second')).not.toBeOnTheScreen();
+  });
+
+  it('gives a second call in the same millisecond to the running view, which keeps its timeline', async () => {
+    await renderProvider();
+    const start = Date.now();
+    await call('First');
+    await advance(1000);
+    // The clock reads the first call's millisecond again, so the second call carries its id.
+    jest.setSystemTime(start);
+    await call('Second');
+    expect(screen.queryByText('First')).not.toBeOnTheScreen();
+    expect(screen.getByText('Second').parent).toHaveStyle({ opacity: 1 });
+
+    await advance(TIMELINE - 1000 - 1);
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    await advance(1 + SLACK);
+    expect(screen.queryByText('Second')).not.toBeOnTheScreen();
+  });
+
+  it('gives the same toast function for the provider’s whole life', async () => {
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <AppProviders>
+        <ToastProvider>{children}</ToastProvider>
+      </AppProviders>
+    );
+    const { result, rerender } = await renderHook(() => useToast(), { wrapper });
+    const first = result.current;
+    await act(() => first('Saved'));
+    await rerender({});
+    expect(result.current).toBe(first);
+  });
+
+  it('outside any provider gives a function that shows nothing and does not fail', async () => {
+    const { result } = await renderHook(() => useToast());
+    await act(() => expect(() => result.current('Saved', 'info')).not.toThrow());
+    expect(screen.queryByText('Saved')).not.toBeOnTheScreen();
+  });
+});

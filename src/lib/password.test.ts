@@ -1,0 +1,94 @@
+import i18n from '@/i18n';
+
+import { PASSWORD_MIN_LENGTH, passwordRuleError, type PasswordRuleOptions, utf8ByteLength } from './password';
+
+const MESSAGES = {
+  tooShort: () => i18n.t('mobile:password.tooShort', { min: 12 }),
+  tooLong: () => i18n.t('mobile:password.tooLong', { max: 72 }),
+  containsPersonal: () => i18n.t('mobile:password.containsPersonal'),
+};
+type Rule = keyof typeof MESSAGES;
+
+const DOTTED_CAPITAL_I = '\u0130';
+
+describe('utf8ByteLength', () => {
+  it.each([
+    ['', 0],
+    ['abc', 3],
+    ['é', 2],
+    ['€', 3],
+    ['😀', 4],
+    ['a😀é€', 10],
+    ['lone high \ud800', 13],
+    ['lone low \udc00 then text', 22],
+    ['\ud800\ud800\udc00', 7],
+  ])('counts %j as %i bytes', (text, bytes) => {
+    expect(utf8ByteLength(text)).toBe(bytes);
+  });
+});
+
+describe('passwordRuleError', () => {
+  // Stands for a phone set to Turkish: a locale-aware lower case would turn "TERVİK" into "tervik".
+  beforeAll(() => {
+    const localeLower = String.prototype.toLocaleLowerCase;
+    jest.spyOn(String.prototype, 'toLocaleLowerCase').mockImplementation(function (this: string, locales) {
+      return localeLower.call(this, locales ?? 'tr');
+    });
+  });
+  afterAll(() => jest.restoreAllMocks());
+
+  const annLee: PasswordRuleOptions = { email: 'ann.lee+work@example.com' };
+
+  it.each<[string, string, PasswordRuleOptions | undefined, Rule | null]>([
+    ['11 characters', 'abcdefghijk', undefined, 'tooShort'],
+    ['12 characters', 'abcdefghijkl', undefined, null],
+    ['11 characters holding the product word: the first rule wins', 'tervik12345', undefined, 'tooShort'],
+    ['11 UTF-16 units, 6 characters (astral ones count twice)', '😀😀😀😀😀a', undefined, 'tooShort'],
+    ['12 UTF-16 units of astral characters', '😀😀😀😀😀😀', undefined, null],
+    ['72 bytes of two-byte characters', 'é'.repeat(36), undefined, null],
+    ['73 bytes of two-byte characters', `${'é'.repeat(36)}a`, undefined, 'tooLong'],
+    ['72 bytes of three-byte characters', '€'.repeat(24), undefined, null],
+    ['75 bytes of three-byte characters', '€'.repeat(25), undefined, 'tooLong'],
+    ['72 bytes of four-byte characters', '😀'.repeat(18), undefined, null],
+    ['too long and holding the product word: size comes first', `tervik${'é'.repeat(34)}`, undefined, 'tooLong'],
+    ['the product word in lower case', 'mytervikpass', undefined, 'containsPersonal'],
+    ['the product word in capitals', 'MYTERVIKPASS', undefined, 'containsPersonal'],
+    ['the product word in mixed case', 'xxtErViKxxxx', undefined, 'containsPersonal'],
+    [`a dotted capital I (U+0130) is not a plain "i"`, `TERV${DOTTED_CAPITAL_I}K-is-great`, undefined, null],
+    ['a username of 3 characters', 'bob-and-alice', { username: 'bob' }, null],
+    ['a username of 4 characters', 'i-love-bobo!', { username: 'bobo' }, 'containsPersonal'],
+    ['the username in another case', 'I-LOVE-bobo!', { username: 'BoBo' }, 'containsPersonal'],
+    ['a non-ASCII username, lower-cased by Unicode', 'hello-élodie!', { username: 'ÉLODIE' }, 'containsPersonal'],
+    ['the whole e-mail, even under 4 characters', 'mail:a@b-home', { email: 'a@b' }, 'containsPersonal'],
+    ['a local part of 3 characters', 'bobbobbobbob', { email: 'bob@x.io' }, null],
+    ['a local part of 4 characters', 'my-bobo-pass', { email: 'bobo@x.io' }, 'containsPersonal'],
+    ['the full local part', 'my-ann.lee+work', annLee, 'containsPersonal'],
+    ['a piece of 4 characters', 'work-for-fun', annLee, 'containsPersonal'],
+    ['pieces of 3 characters', 'ann-and-lee-forever', annLee, null],
+    ['the domain, which is no personal word', 'example-passphrase', annLee, null],
+    ['pieces cut at "_" and "-"', 'dupont-forever', { email: 'jean_dupont-x@ex.fr' }, 'containsPersonal'],
+    ['an e-mail without "@" taken as a local part', 'curie-rocks-hard', { email: 'marie.curie' }, 'containsPersonal'],
+    ['empty options', 'abcdefghijkl', { username: '', email: '' }, null],
+    ['null options', 'abcdefghijkl', { username: null, email: null }, null],
+    ['empty options still refuse the product word', 'abcdefTERVIK', { username: '', email: '' }, 'containsPersonal'],
+    ['12 blanks, never trimmed', ' '.repeat(12), undefined, null],
+    ['11 blanks', ' '.repeat(11), undefined, 'tooShort'],
+    ['blanks around 10 letters count', ' abcdefghij ', undefined, null],
+  ])('%s', (_case, password, options, rule) => {
+    expect(passwordRuleError(password, options)).toBe(rule === null ? null : MESSAGES[rule]());
+  });
+
+  it('answers in the language of the moment, with the limits filled in', async () => {
+    const messages: Record<string, string | null> = {};
+    for (const lng of ['en', 'fr']) {
+      await i18n.changeLanguage(lng);
+      messages[lng] = passwordRuleError('short');
+    }
+    // A message taken before the change stays in the language it was made in.
+    expect(messages.en).toBe(i18n.getFixedT('en', 'mobile')('password.tooShort', { min: 12 }));
+    expect(messages.fr).toBe(i18n.getFixedT('fr', 'mobile')('password.tooShort', { min: 12 }));
+    expect(messages.en).not.toBe(messages.fr);
+    expect(messages.en).toContain(String(PASSWORD_MIN_LENGTH));
+    expect(passwordRuleError('€'.repeat(25))).toContain('72');
+  });
+});

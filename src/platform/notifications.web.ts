@@ -1,0 +1,6 @@
+// The web preview receives no push notifications.
+export function presentNotificationsInForeground(): void {}
+
+export function onNotificationTapped(_onTap: () => void): () => void {
+  return () => {};
+}
