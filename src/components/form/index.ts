@@ -1,0 +1,6 @@
+// The shared form fields: screens import them from here.
+export { DateField } from './DateField';
+export { OptionChips } from './OptionChips';
+
+export type { DateFieldMode, DateFieldProps } from './DateField';
+export type { ChipOption, OptionChipsProps } from './OptionChips';
