@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 
 export default function Route() {
-  return <PlaceholderScreen route="/(onboarding)" />;
+  return <OnboardingScreen />;
 }

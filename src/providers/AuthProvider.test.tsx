@@ -1,0 +1,295 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { createHash } from 'node:crypto';
+import type { ReactNode } from 'react';
+
+import { SEED, type FakeApi } from '../../fake-api';
+import { storeSession, useFakeApi } from '../../test/fakeApi';
+import { secureStoreData } from '../../test/secureStoreMock';
+
+import { api } from '@/services/api';
+
+import { AuthProvider, useAuth } from './AuthProvider';
+
+jest.mock('@/platform/push', () => ({
+  get pushPlatform() {
+    return mockPush;
+  },
+}));
+
+const mockPush = {
+  isPhysicalDevice: jest.fn(() => true),
+  deviceName: jest.fn((): string | null => 'Pixel 9'),
+  projectId: jest.fn((): string | undefined => 'project-1'),
+  setHighImportanceChannel: jest.fn(async () => {}),
+  deleteChannel: jest.fn(async () => {}),
+  permissionStatus: jest.fn(async () => 'granted'),
+  requestPermission: jest.fn(async () => 'granted'),
+  deviceToken: jest.fn(async () => 'ExponentPushToken[device-1]'),
+};
+
+const U = SEED.users;
+let fake: FakeApi;
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  fake = useFakeApi({ now: '2026-03-02T09:00:00Z' });
+  jest.clearAllMocks();
+  mockPush.isPhysicalDevice.mockReturnValue(true);
+  mockPush.projectId.mockReturnValue('project-1');
+  mockPush.permissionStatus.mockResolvedValue('granted');
+  mockPush.requestPermission.mockResolvedValue('granted');
+  mockPush.deviceToken.mockResolvedValue('ExponentPushToken[device-1]');
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => warn.mockRestore());
+
+const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+
+async function started() {
+  const hook = await renderHook(() => useAuth(), { wrapper });
+  await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+  return hook;
+}
+
+const sent = (method: string, path: string) => fake.log.list({ method, path });
+const registrations = () => sent('POST', '/notifications/devices');
+
+describe('start-up check', () => {
+  it('without a stored token sends nothing and ends signed out', async () => {
+    const { result } = await started();
+    expect(result.current.isAuthenticated).toBe(false);
+    expect(fake.log.list()).toHaveLength(0);
+  });
+
+  it('with a stored token and an unreachable server ends signed out and deletes the tokens', async () => {
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    fake.faults.add({ path: '/users/me', drop: true });
+    const { result } = await started();
+    expect(result.current.user).toBeNull();
+    expect(secureStoreData.size).toBe(0);
+  });
+
+  it('restores a stored session and registers the phone for push', async () => {
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    const { result } = await started();
+    expect(result.current.user?.id).toBe(U.alice.id);
+    expect(result.current.needsAccountTypeSelection).toBe(false);
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    expect(registrations()[0].body).toEqual({ token: 'ExponentPushToken[device-1]', platform: 'android', deviceName: 'Pixel 9' });
+  });
+
+  it('flags an account without type and starts no push registration', async () => {
+    await storeSession(fake, U.eve.email, { inMemory: false });
+    const { result } = await started();
+    expect(result.current.needsAccountTypeSelection).toBe(true);
+    expect(mockPush.isPhysicalDevice).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-in operations', () => {
+  it('login with a challenge changes nothing and gives the challenge token', async () => {
+    const { result } = await started();
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.login(U.david.email, SEED.password);
+    });
+    expect(outcome).toEqual({ requires2fa: true, challengeToken: expect.any(String) });
+    expect(result.current.user).toBeNull();
+    expect(secureStoreData.size).toBe(0);
+  });
+
+  it('login without a challenge signs in and stores both tokens', async () => {
+    const { result } = await started();
+    await act(async () => {
+      expect(await result.current.login(U.alice.email, SEED.password)).toEqual({ requires2fa: false });
+    });
+    expect(result.current.user?.id).toBe(U.alice.id);
+    expect(secureStoreData.get('accessToken')).toBe(api.getToken());
+    expect(secureStoreData.has('refreshToken')).toBe(true);
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+  });
+
+  it('verifyTwoFactor completes the challenged sign-in with a code typed with blanks around it', async () => {
+    const { result } = await started();
+    let challengeToken = '';
+    await act(async () => {
+      const outcome = await result.current.login(U.david.email, SEED.password);
+      if (outcome.requires2fa) challengeToken = outcome.challengeToken;
+    });
+    await act(async () => result.current.verifyTwoFactor(challengeToken, `  ${fake.totp(U.david.email)} `));
+    expect(result.current.user?.id).toBe(U.david.id);
+    expect(sent('POST', '/auth/2fa/verify')[0].body).toMatchObject({ code: fake.totp(U.david.email) });
+  });
+
+  function issueOAuthCode(userId: string, verifier: string): string {
+    const challenge = createHash('sha256').update(verifier).digest('base64url');
+    const code = `code-${userId}`;
+    fake.state.db.oauthCodes.set(code, { code, userId, challenge, expiresAt: fake.state.now() + 60_000, used: false });
+    return code;
+  }
+
+  it('loginWithOAuthCode exchanges the code, then reads the user', async () => {
+    const { result } = await started();
+    const verifier = 'a'.repeat(64);
+    await act(async () => {
+      expect(await result.current.loginWithOAuthCode(issueOAuthCode(U.eve.id, verifier), verifier)).toEqual({
+        requires2fa: false,
+      });
+    });
+    expect(result.current.user?.id).toBe(U.eve.id);
+    expect(result.current.needsAccountTypeSelection).toBe(true);
+    expect(sent('GET', '/users/me')).toHaveLength(1);
+  });
+
+  it('loginWithOAuthCode whose user read fails passes the failure on, sets no user, and keeps the tokens', async () => {
+    const { result } = await started();
+    const verifier = 'b'.repeat(64);
+    fake.faults.add({ method: 'GET', path: '/users/me', status: 500 });
+    await act(async () => {
+      await expect(result.current.loginWithOAuthCode(issueOAuthCode(U.alice.id, verifier), verifier)).rejects.toMatchObject({
+        status: 500,
+      });
+    });
+    expect(result.current.user).toBeNull();
+    expect(secureStoreData.has('accessToken')).toBe(true);
+  });
+
+  it('completeRegistration gives the account its type and starts the push registration', async () => {
+    await storeSession(fake, U.eve.email, { inMemory: false });
+    const { result } = await started();
+    await act(async () => result.current.completeRegistration());
+    expect(sent('POST', '/auth/complete-registration')[0].body).toEqual({ accountType: 'PERSONAL' });
+    expect(result.current.needsAccountTypeSelection).toBe(false);
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+  });
+});
+
+describe('ending a session', () => {
+  it('logout unregisters with the token still held, revokes, then deletes the tokens', async () => {
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    const { result } = await started();
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    const token = api.getToken();
+
+    await act(async () => result.current.logout());
+
+    const calls = fake.log.list().filter((r) => r.method === 'POST').map((r) => r.path);
+    expect(calls.slice(-2)).toEqual(['/notifications/devices/unregister', '/auth/logout']);
+    expect(sent('POST', '/notifications/devices/unregister')[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(result.current.user).toBeNull();
+    expect(secureStoreData.size).toBe(0);
+  });
+
+  it('logout ignores server failures and still signs out', async () => {
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    const { result } = await started();
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    fake.faults.add({ path: '/notifications/devices/unregister', status: 500 });
+    fake.faults.add({ path: '/auth/logout', drop: true });
+    await act(async () => result.current.logout());
+    expect(result.current.isAuthenticated).toBe(false);
+    expect(secureStoreData.size).toBe(0);
+  });
+
+  it('signing out while a push registration still runs unregisters nothing', async () => {
+    let finish: (token: string) => void = () => {};
+    mockPush.deviceToken.mockImplementation(() => new Promise<string>((resolve) => (finish = resolve)));
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    const { result } = await started();
+    await waitFor(() => expect(mockPush.deviceToken).toHaveBeenCalled());
+
+    await act(async () => result.current.logout());
+    await act(async () => finish('late-token'));
+
+    expect(sent('POST', '/notifications/devices/unregister')).toHaveLength(0);
+  });
+
+  it('forgetSession sends nothing and drops the tokens', async () => {
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    const { result } = await started();
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    const before = fake.log.list().length;
+    await act(async () => result.current.forgetSession());
+    expect(fake.log.list()).toHaveLength(before);
+    expect(result.current.user).toBeNull();
+    expect(secureStoreData.size).toBe(0);
+  });
+
+  it('refreshUser keeps the old user when the read fails', async () => {
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    const { result } = await started();
+    const before = result.current.user;
+    fake.faults.add({ path: '/users/me', status: 500 });
+    await act(async () => result.current.refreshUser());
+    expect(result.current.user).toBe(before);
+  });
+});
+
+describe('push registration', () => {
+  async function signInAlice() {
+    const hook = await started();
+    await act(async () => {
+      await hook.result.current.login(U.alice.email, SEED.password);
+    });
+    return hook;
+  }
+
+  it('on an emulator creates no channel, logs nothing and registers nothing', async () => {
+    mockPush.isPhysicalDevice.mockReturnValue(false);
+    await signInAlice();
+    await waitFor(() => expect(mockPush.isPhysicalDevice).toHaveBeenCalled());
+    expect(mockPush.setHighImportanceChannel).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+    expect(registrations()).toHaveLength(0);
+  });
+
+  it('creates the "tervik" channel and deletes "default" before asking for permission', async () => {
+    await signInAlice();
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    expect(mockPush.setHighImportanceChannel).toHaveBeenCalledWith('tervik', {
+      name: 'Tervik',
+      sound: 'tervik_notification.wav',
+      lightColor: '#2563EB',
+    });
+    expect(mockPush.deleteChannel).toHaveBeenCalledWith('default');
+  });
+
+  it('a refused permission gives no registration and no warning; the user stays signed in', async () => {
+    mockPush.permissionStatus.mockResolvedValue('denied');
+    mockPush.requestPermission.mockResolvedValue('denied');
+    const { result } = await signInAlice();
+    await waitFor(() => expect(mockPush.requestPermission).toHaveBeenCalled());
+    expect(warn).not.toHaveBeenCalled();
+    expect(registrations()).toHaveLength(0);
+    expect(result.current.isAuthenticated).toBe(true);
+  });
+
+  it.each([
+    ['no project id', () => mockPush.projectId.mockReturnValue(undefined), /^\[push\] .*projectId/],
+    ['the push token', () => mockPush.deviceToken.mockRejectedValue(new Error('no token')), /^\[push\] obtention du token échouée$/],
+    [
+      'the backend',
+      () => fake.faults.add({ path: '/notifications/devices', status: 500 }),
+      /^\[push\] enregistrement backend échoué$/,
+    ],
+  ])('failing on %s logs its one "[push]" warning', async (_, arrange, message) => {
+    arrange();
+    await signInAlice();
+    await waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    expect(warn.mock.calls[0][0]).toMatch(message);
+  });
+
+  it('leaves out the device name when the device reports none', async () => {
+    mockPush.deviceName.mockReturnValue(null);
+    await signInAlice();
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    expect(registrations()[0].body).toEqual({ token: 'ExponentPushToken[device-1]', platform: 'android' });
+  });
+});
+
+it('useAuth outside the provider raises its error', async () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await expect(renderHook(() => useAuth())).rejects.toThrow('useAuth must be used within AuthProvider');
+  error.mockRestore();
+});

@@ -1,0 +1,200 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+
+import { SEED, type FakeApi } from '../../fake-api';
+import { storeSession, useFakeApi } from '../../test/fakeApi';
+import { AppProviders } from '../../test/render';
+
+import { WorkContextSwitcher } from '@/components/workspace/WorkContextSwitcher';
+import i18n from '@/i18n';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { getWorkContext } from '@/services/workContext';
+
+import { AuthProvider, useAuth } from './AuthProvider';
+import { storageKey, useWorkContext, WorkContextProvider } from './WorkContextProvider';
+
+jest.mock('@/platform/push', () => ({
+  pushPlatform: { isPhysicalDevice: () => false },
+}));
+
+const U = SEED.users;
+const E = SEED.enterprises;
+let fake: FakeApi;
+
+beforeEach(async () => {
+  fake = useFakeApi({ now: '2026-03-02T09:00:00Z' });
+  await AsyncStorage.clear();
+});
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AppProviders>
+    <AuthProvider>
+      <WorkContextProvider>{children}</WorkContextProvider>
+    </AuthProvider>
+  </AppProviders>
+);
+
+const useBoth = () => ({ auth: useAuth(), work: useWorkContext() });
+
+async function signedInAs(email: string) {
+  await storeSession(fake, email, { inMemory: false });
+  const hook = await renderHook(useBoth, { wrapper });
+  await waitFor(() => expect(hook.result.current.work.ready).toBe(true));
+  return hook;
+}
+
+describe('loading', () => {
+  it.each([
+    ['an enterprise in the list', E.atelier, E.atelier],
+    ['an enterprise the user has left', E.collectif, 'personal'],
+    ['"personal"', 'personal', 'personal'],
+    ['nothing', null, 'personal'],
+  ])('a stored choice of %s gives %s', async (_, stored, expected) => {
+    if (stored) await AsyncStorage.setItem(storageKey(U.alice.id), stored);
+    const { result } = await signedInAs(U.alice.email);
+    expect(result.current.work.context).toBe(expected);
+    expect(getWorkContext()).toBe(expected);
+    expect(result.current.work.current?.id ?? 'personal').toBe(expected);
+    expect(result.current.work.enterprises.map((e) => e.id)).toEqual([E.atelier, E.bureau]);
+    // The stored text itself stays as it was.
+    expect(await AsyncStorage.getItem(storageKey(U.alice.id))).toBe(stored);
+  });
+
+  it('a failing store counts as nothing stored', async () => {
+    const read = jest.spyOn(keyValueStore, 'getItem').mockRejectedValue(new Error('broken'));
+    const { result } = await signedInAs(U.alice.email);
+    expect(result.current.work.context).toBe('personal');
+    expect(result.current.work.enterprises).toHaveLength(2);
+    read.mockRestore();
+  });
+
+  it('a failing enterprise list gives an empty list and "personal", and is still ready', async () => {
+    await AsyncStorage.setItem(storageKey(U.alice.id), E.atelier);
+    fake.faults.add({ method: 'GET', path: '/enterprises', status: 500 });
+    const { result } = await signedInAs(U.alice.email);
+    expect(result.current.work).toMatchObject({ context: 'personal', enterprises: [], ready: true });
+  });
+
+  it('is not ready and sends no context while nobody is signed in', async () => {
+    const { result } = await renderHook(useBoth, { wrapper });
+    await waitFor(() => expect(result.current.auth.isLoading).toBe(false));
+    expect(result.current.work).toMatchObject({ ready: false, context: 'personal', enterprises: [] });
+    expect(getWorkContext()).toBeNull();
+  });
+});
+
+describe('sign-out and a new sign-in', () => {
+  it('drops an answer that arrives after its user has signed out', async () => {
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    fake.faults.add({ method: 'GET', path: '/enterprises', delayMs: 100, times: 1 });
+    const { result } = await renderHook(useBoth, { wrapper });
+    await waitFor(() => expect(result.current.auth.isAuthenticated).toBe(true));
+    await act(async () => result.current.auth.logout());
+    await act(async () => new Promise((done) => setTimeout(done, 150)));
+    expect(result.current.work).toMatchObject({ ready: false, enterprises: [], context: 'personal' });
+    expect(getWorkContext()).toBeNull();
+  });
+
+  it('after a sign-out and a new sign-in of the same user stays unready until the new load ends', async () => {
+    await AsyncStorage.setItem(storageKey(U.alice.id), E.bureau);
+    const { result } = await signedInAs(U.alice.email);
+    await act(async () => result.current.auth.logout());
+
+    fake.faults.add({ method: 'GET', path: '/enterprises', delayMs: 100, times: 1 });
+    await act(async () => {
+      await result.current.auth.login(U.alice.email, SEED.password);
+    });
+    expect(result.current.work.ready).toBe(false);
+    await act(async () => result.current.work.follow(E.atelier));
+    expect(result.current.work.context).toBe('personal');
+
+    await waitFor(() => expect(result.current.work.ready).toBe(true));
+    expect(result.current.work.context).toBe(E.bureau);
+  });
+});
+
+describe('choosing', () => {
+  it.each([
+    ['setContext', 'an enterprise in the list', E.bureau, E.bureau],
+    ['setContext', 'an enterprise not in the list', E.collectif, 'personal'],
+    ['follow', 'an enterprise in the list', E.atelier, E.atelier],
+    ['follow', 'an enterprise joined after sign-in', 'ent_joined_later', 'personal'],
+    ['follow', 'no enterprise', undefined, 'personal'],
+  ] as const)('%s to %s', async (how, _, target, expected) => {
+    // Start elsewhere than the expected context, so each row shows a change.
+    await AsyncStorage.setItem(storageKey(U.alice.id), expected === 'personal' ? E.atelier : 'personal');
+    const { result } = await signedInAs(U.alice.email);
+    const write = jest.spyOn(keyValueStore, 'setItem');
+
+    await act(async () => {
+      if (how === 'setContext') result.current.work.setContext(target as string);
+      else result.current.work.follow(target);
+    });
+
+    expect(result.current.work.context).toBe(expected);
+    expect(getWorkContext()).toBe(expected);
+    expect(write).toHaveBeenCalledWith(storageKey(U.alice.id), expected);
+    write.mockRestore();
+  });
+
+  it('ignores a failed write', async () => {
+    const { result } = await signedInAs(U.alice.email);
+    const write = jest.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('full'));
+    await act(async () => result.current.work.setContext(E.atelier));
+    await act(async () => Promise.resolve());
+    expect(result.current.work.context).toBe(E.atelier);
+    write.mockRestore();
+  });
+
+  it('keeps follow the same function and lets it do nothing when the context is already the target', async () => {
+    const { result } = await signedInAs(U.alice.email);
+    const follow = result.current.work.follow;
+    const write = jest.spyOn(keyValueStore, 'setItem');
+    await act(async () => follow(undefined));
+    expect(write).not.toHaveBeenCalled();
+    await act(async () => result.current.work.setContext(E.atelier));
+    expect(result.current.work.follow).toBe(follow);
+    write.mockRestore();
+  });
+});
+
+describe('WorkContextSwitcher', () => {
+  async function showSwitcher(email: string) {
+    await storeSession(fake, email, { inMemory: false });
+    const seen: { work: ReturnType<typeof useWorkContext> | null } = { work: null };
+    function Probe({ onValue }: { onValue: (value: ReturnType<typeof useWorkContext>) => void }) {
+      const value = useWorkContext();
+      useEffect(() => {
+        onValue(value);
+      });
+      return <WorkContextSwitcher />;
+    }
+    await render(<Probe onValue={(value) => {
+          seen.work = value;
+        }} />, { wrapper });
+    await waitFor(() => expect(seen.work?.ready).toBe(true));
+    return () => seen.work!;
+  }
+
+  it('is absent for a user without enterprises', async () => {
+    await showSwitcher(U.chloe.email);
+    expect(screen.queryByRole('button', { name: i18n.t('mobile:context.label') })).toBeNull();
+  });
+
+  it('lists "personal" first, then the enterprises in order, marks the current row, and a tap chooses and closes', async () => {
+    const work = await showSwitcher(U.alice.email);
+    await fireEvent.press(screen.getByRole('button', { name: i18n.t('mobile:context.label') }));
+
+    const rows = [i18n.t('mobile:context.personal'), 'Atelier Nord', 'Bureau Sud'].map((name) =>
+      screen.getByRole('button', { name }),
+    );
+    expect(rows.map((row) => row.props.accessibilityState?.selected ?? false)).toEqual([true, false, false]);
+
+    await fireEvent.press(rows[2]);
+    expect(work().context).toBe(E.bureau);
+    await act(async () => new Promise((done) => setTimeout(done, 250)));
+    expect(screen.queryByRole('button', { name: 'Atelier Nord' })).toBeNull();
+    expect(screen.getByText('Bureau Sud')).toBeTruthy();
+  });
+});

@@ -1,0 +1,218 @@
+import type { FakeApi } from '../../fake-api';
+import { SEED } from '../../fake-api';
+import { storeSession, useFakeApi } from '../../test/fakeApi';
+import { secureStoreData } from '../../test/secureStoreMock';
+
+import { api, ApiRequestError, apiErrorMessage, NO_REFRESH_PATHS, REQUEST_TIMEOUT_MS } from './api';
+
+const ALICE = SEED.users.alice.email;
+const MINUTE = 60_000;
+
+let fake: FakeApi;
+
+beforeEach(() => {
+  fake = useFakeApi({ now: '2026-03-02T09:00:00Z' });
+});
+
+const requests = (path?: string) => fake.log.list(path ? { path } : {});
+const refreshes = () => requests('/auth/refresh');
+const expireAccessTokens = () => fake.state.clock.advance(16 * MINUTE);
+
+async function failure(promise: Promise<unknown>): Promise<ApiRequestError> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(ApiRequestError);
+    return error as ApiRequestError;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('the 401 rule', () => {
+  it.each([3, 50])('%i requests answered 401 at once share one refresh and are each sent once more', async (count) => {
+    const old = await storeSession(fake, ALICE);
+    expireAccessTokens();
+
+    const answers = await Promise.all(Array.from({ length: count }, () => api.get('/users/me')));
+
+    expect(answers.every((me) => (me as { id: string }).id === SEED.users.alice.id)).toBe(true);
+    expect(refreshes()).toHaveLength(1);
+    const sent = requests('/users/me');
+    expect(sent).toHaveLength(count * 2);
+    const retried = sent.filter((r) => r.headers.authorization !== `Bearer ${old.accessToken}`);
+    expect(retried).toHaveLength(count);
+    expect(new Set(retried.map((r) => r.headers.authorization))).toEqual(new Set([`Bearer ${api.getToken()}`]));
+    expect(secureStoreData.get('accessToken')).toBe(api.getToken());
+  });
+
+  it('passes a retried request answered 401 again to its caller without a second refresh', async () => {
+    await storeSession(fake, ALICE);
+    fake.faults.add({ method: 'GET', path: '/users/me', status: 401, times: 2 });
+
+    const error = await failure(api.get('/users/me'));
+
+    expect(error.status).toBe(401);
+    expect(requests('/users/me')).toHaveLength(2);
+    expect(refreshes()).toHaveLength(1);
+  });
+
+  it.each(NO_REFRESH_PATHS.map((p) => [p]))('never refreshes for %s', async (path) => {
+    await storeSession(fake, ALICE);
+    fake.faults.add({ method: 'POST', path, status: 401 });
+    const refresh = jest.spyOn(api, 'refreshSession');
+
+    const error = await failure(api.post(path, { email: ALICE, password: 'wrong', refreshToken: 'x' }));
+
+    expect(error.status).toBe(401);
+    expect(refresh).not.toHaveBeenCalled();
+    refresh.mockRestore();
+    expect(secureStoreData.has('refreshToken')).toBe(true);
+  });
+
+  it('refreshes for the two-factor verification, which fails through and deletes nothing without a refresh token', async () => {
+    secureStoreData.set('accessToken', 'stale');
+    fake.faults.add({ method: 'POST', path: '/auth/2fa/verify', status: 401, body: { message: 'Code invalide' } });
+    const refresh = jest.spyOn(api, 'refreshSession');
+
+    const error = await failure(api.post('/auth/2fa/verify', { challengeToken: 't', code: '1' }));
+
+    expect(refresh).toHaveBeenCalledTimes(1);
+    refresh.mockRestore();
+    expect(error.status).toBe(401);
+    expect(apiErrorMessage(error)).toBe('Code invalide');
+    // No refresh token stored: the refresh ends at once, without a request and without deleting.
+    expect(refreshes()).toHaveLength(0);
+    expect(secureStoreData.get('accessToken')).toBe('stale');
+  });
+
+  it('keeps the stored refresh token when the refresh answer has none', async () => {
+    const session = await storeSession(fake, ALICE);
+    expireAccessTokens();
+    fake.faults.add({ method: 'POST', path: '/auth/refresh', status: 200, body: { accessToken: 'fresh-access' }, times: 1 });
+
+    await api.refreshSession();
+
+    expect(api.getToken()).toBe('fresh-access');
+    expect(secureStoreData.get('accessToken')).toBe('fresh-access');
+    expect(secureStoreData.get('refreshToken')).toBe(session.refreshToken);
+  });
+
+  it.each([
+    ['an error status', { status: 500 }],
+    ['no connection', { drop: true }],
+    ['an answer without an access token', { status: 200, body: {} }],
+  ])('a refresh failing with %s deletes both tokens and fails the first 401 through', async (_, fault) => {
+    await storeSession(fake, ALICE);
+    expireAccessTokens();
+    fake.faults.add({ method: 'POST', path: '/auth/refresh', ...fault });
+
+    const error = await failure(api.get('/users/me'));
+
+    expect(error.status).toBe(401);
+    expect(api.getToken()).toBeNull();
+    expect(secureStoreData.has('accessToken')).toBe(false);
+    expect(secureStoreData.has('refreshToken')).toBe(false);
+  });
+
+  it('starts a new refresh for a 401 that comes after the last one ended', async () => {
+    await storeSession(fake, ALICE);
+    expireAccessTokens();
+    await api.get('/users/me');
+    expireAccessTokens();
+    await api.get('/users/me');
+    expect(refreshes()).toHaveLength(2);
+  });
+});
+
+describe('headers', () => {
+  it('sends no "X-Locale" until setLocale, and "X-Auth-Mode" on every request, retries and refresh included', async () => {
+    await storeSession(fake, ALICE);
+    await api.get('/users/me');
+    expect(requests('/users/me')[0].headers['x-locale']).toBeUndefined();
+
+    api.setLocale('en');
+    expireAccessTokens();
+    await api.get('/users/me');
+
+    const all = requests();
+    expect(all.length).toBeGreaterThanOrEqual(4);
+    for (const request of all) expect(request.headers['x-auth-mode']).toBe('token');
+    for (const request of all.slice(1)) expect(request.headers['x-locale']).toBe('en');
+  });
+
+  it('sends no "Authorization" header while no token is held', async () => {
+    await failure(api.get('/users/me'));
+    expect(requests('/users/me')[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('failures', () => {
+  it('reports a dropped connection as ERR_NETWORK "Network Error" with no status or body', async () => {
+    fake.faults.add({ path: '/workspaces', drop: true });
+    const error = await failure(api.get('/workspaces'));
+    expect(error).toMatchObject({ code: 'ERR_NETWORK', message: 'Network Error', status: undefined, body: undefined });
+  });
+
+  it('gives up a request that runs past the time-out, without status or body', async () => {
+    expect(REQUEST_TIMEOUT_MS).toBe(15000);
+    api.client.defaults.timeout = 50;
+    try {
+      await storeSession(fake, ALICE);
+      fake.faults.add({ path: '/users/me', delayMs: 1000 });
+      const error = await failure(api.get('/users/me'));
+      expect(error.status).toBeUndefined();
+      expect(error.body).toBeUndefined();
+      expect(error.code).not.toBe('ERR_NETWORK');
+    } finally {
+      api.client.defaults.timeout = REQUEST_TIMEOUT_MS;
+    }
+  });
+
+  it('carries the status and body of an error answer, and no token or header', async () => {
+    fake.faults.add({ path: '/workspaces', status: 409, body: { message: 'déjà', code: 'INVITATION_PENDING' } });
+    await storeSession(fake, ALICE);
+    const error = await failure(api.get('/workspaces'));
+    expect(error.status).toBe(409);
+    expect(error.body).toEqual({ message: 'déjà', code: 'INVITATION_PENDING' });
+    expect(JSON.stringify(error)).not.toContain(api.getToken() as string);
+  });
+});
+
+describe('tokens', () => {
+  it('setTokens keeps an earlier refresh token when none is given; clearToken deletes both', async () => {
+    await api.setTokens('a1', 'r1');
+    await api.setTokens('a2');
+    expect([api.getToken(), secureStoreData.get('accessToken'), secureStoreData.get('refreshToken')]).toEqual(['a2', 'a2', 'r1']);
+    await api.clearToken();
+    expect([api.getToken(), secureStoreData.size]).toEqual([null, 0]);
+  });
+
+  it('ensureToken reads the store once when memory is empty', async () => {
+    secureStoreData.set('accessToken', 'from-store');
+    expect(await api.ensureToken()).toBe('from-store');
+    expect(api.getToken()).toBe('from-store');
+  });
+});
+
+describe('verbs', () => {
+  it('leaves out query fields without a value and encodes the rest', async () => {
+    await storeSession(fake, ALICE);
+    await api.get('/search', { q: 'a&b c', context: undefined, empty: null });
+    expect(requests('/search')[0].query).toEqual({ q: 'a&b c' });
+  });
+});
+
+describe('apiErrorMessage', () => {
+  const withBody = (body: unknown) => new ApiRequestError('failed', { status: 400, body: body as never });
+  it.each([
+    ['a list', withBody({ message: ['a', 'b'] }), 'a\nb'],
+    ['a text', withBody({ message: 'Nope' }), 'Nope'],
+    ['no answer', new ApiRequestError('Network Error', { code: 'ERR_NETWORK' }), undefined],
+    ['no message', withBody({ code: 'X' }), undefined],
+    ['a numeric message', withBody({ message: 42 }), undefined],
+    ['an empty text', withBody({ message: '' }), undefined],
+    ['not a failure at all', undefined, undefined],
+  ])('%s', (_, error, expected) => {
+    expect(apiErrorMessage(error)).toBe(expected);
+  });
+});

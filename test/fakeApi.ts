@@ -1,0 +1,28 @@
+import { createFakeApi, type FakeApi, type FakeApiOptions } from '../fake-api';
+import { api } from '@/services/api';
+
+import { secureStoreData, secureStoreFailure } from './secureStoreMock';
+
+/**
+ * Points the app's one REST client at a fresh contract fake, in process, with an empty secure
+ * store and no token in memory. Call it in beforeEach.
+ */
+export function useFakeApi(options?: FakeApiOptions): FakeApi {
+  const fake = createFakeApi(options);
+  api.client.defaults.adapter = fake.adapter;
+  api.token = null;
+  api.refreshPromise = null;
+  delete api.client.defaults.headers.common['X-Locale'];
+  secureStoreData.clear();
+  secureStoreFailure.error = null;
+  return fake;
+}
+
+/** Stores a session for the user as a sign-in would have left it. */
+export async function storeSession(fake: FakeApi, email: string, { inMemory = true } = {}) {
+  const session = fake.signIn(email);
+  secureStoreData.set('accessToken', session.accessToken);
+  secureStoreData.set('refreshToken', session.refreshToken);
+  if (inMemory) api.token = session.accessToken;
+  return session;
+}
