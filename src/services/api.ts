@@ -4,6 +4,7 @@ import { secureStore } from '@/platform/secureStore';
 
 import { API_BASE_URL } from './config';
 import { ApiRequestError, type ApiErrorBody } from './errors';
+import { INVALID_SEGMENT } from './path';
 
 export { ApiRequestError, apiErrorMessage, type ApiErrorBody } from './errors';
 
@@ -177,6 +178,7 @@ export class ApiClient {
   }
 
   private async send<T>(config: { method: string; url: string; params?: Query; data?: unknown }): Promise<T> {
+    if (config.url.includes(INVALID_SEGMENT)) throw new ApiRequestError('Invalid id');
     try {
       const response = await this.client.request(config);
       // An answer without a body resolves to nothing.
