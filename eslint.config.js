@@ -18,7 +18,7 @@ const TEXT_RULE = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.preview/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.preview*/**', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
     rules: {
