@@ -5,7 +5,7 @@ import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export const ARTIFACTS = join(__dirname, 'artifacts');
+export const ARTIFACTS = process.env.E2E_ARTIFACTS ?? join(__dirname, 'artifacts');
 const BASE_URL = process.env.E2E_BASE_URL ?? '';
 
 /** Chromium from CHROMIUM_PATH, else the one on PATH. */

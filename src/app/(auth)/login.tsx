@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
 
-export default function Route() {
-  return <PlaceholderScreen route="/(auth)/login" />;
+export default function LoginRoute() {
+  return <LoginScreen />;
 }

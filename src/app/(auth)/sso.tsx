@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { SsoLoginScreen } from '@/screens/auth/SsoLoginScreen';
 
-export default function Route() {
-  return <PlaceholderScreen route="/(auth)/sso" />;
+export default function SsoRoute() {
+  return <SsoLoginScreen />;
 }

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Route() {
-  return <PlaceholderScreen route="/(auth)/two-factor" />;
+import { TwoFactorScreen } from '@/screens/auth/TwoFactorScreen';
+
+export default function TwoFactorRoute() {
+  const { challengeToken } = useLocalSearchParams<{ challengeToken?: string | string[] }>();
+  // A parameter repeated in a link arrives as a list.
+  return <TwoFactorScreen challengeToken={Array.isArray(challengeToken) ? challengeToken[0] : challengeToken} />;
 }

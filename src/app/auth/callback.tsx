@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { OAuthCallbackScreen } from '@/screens/auth/OAuthCallbackScreen';
 
-export default function Route() {
-  return <PlaceholderScreen route="/auth/callback" />;
+export default function OAuthCallbackRoute() {
+  return <OAuthCallbackScreen />;
 }
