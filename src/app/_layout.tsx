@@ -5,10 +5,12 @@ import { Slot } from 'expo-router';
 import { AuthGate } from '@/components/AuthGate';
 import { ToastProvider } from '@/components/ui';
 import { LocaleSync } from '@/i18n/LocaleSync';
+import { installAlerts } from '@/platform/alert';
 import { presentNotificationsInForeground } from '@/platform/notifications';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { WorkContextProvider } from '@/providers/WorkContextProvider';
 
+installAlerts();
 presentNotificationsInForeground();
 
 export default function RootLayout() {

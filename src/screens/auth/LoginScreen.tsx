@@ -1,0 +1,140 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Alert, Image, StyleSheet, View } from 'react-native';
+
+import { openTwoFactor } from '@/components/auth/oauth';
+import { Button, Input, Text } from '@/components/ui';
+import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
+import { useAuth } from '@/providers/AuthProvider';
+import { apiErrorMessage } from '@/services/errors';
+
+import { KeyboardForm } from './KeyboardForm';
+import { OAuthButtons } from './OAuthButtons';
+import { TextLink } from './TextLink';
+
+const LOGO = require('../../../assets/images/logo.png');
+const PASSWORD_PLACEHOLDER = '••••••••';
+
+type FieldErrors = { email?: string; password?: string };
+type Translate = (key: string) => string;
+
+/** The field errors of an attempt; an empty record lets it go on. */
+function validate(email: string, password: string, t: Translate): FieldErrors {
+  const errors: FieldErrors = {};
+  if (email.trim() === '') errors.email = t('mobile:auth.emailRequired');
+  // A password of blanks is a password: only the server may refuse it.
+  if (password === '') errors.password = t('mobile:auth.passwordRequired');
+  return errors;
+}
+
+/** Unreachable server: no answer came back at all. */
+function isNetworkFailure(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === 'ERR_NETWORK' || (typeof message === 'string' && message.includes('Network Error'));
+}
+
+function loginFailureMessage(error: unknown, t: Translate): string {
+  return (
+    apiErrorMessage(error) ?? (isNetworkFailure(error) ? t('mobile:errors.network') : t('common:feedback.errorRetry'))
+  );
+}
+
+export function LoginScreen() {
+  const { t } = useTranslation();
+  const { login } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>({});
+
+  const handleLogin = async () => {
+    const found = validate(email, password, t);
+    setErrors(found);
+    if (found.email || found.password) return;
+
+    setBusy(true);
+    try {
+      const result = await login(email.trim().toLowerCase(), password);
+      // A full sign-in needs nothing more: the gate moves on when the session holds the user.
+      if (result.requires2fa) {
+        if (result.challengeToken) openTwoFactor(result.challengeToken);
+        else Alert.alert(t('common:feedback.error'), t('common:feedback.errorRetry'));
+      }
+    } catch (error) {
+      Alert.alert(t('common:feedback.error'), loginFailureMessage(error, t));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardForm>
+      <View style={styles.brand}>
+        <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors aria-hidden />
+        <Text accessibilityRole="header" style={styles.title}>
+          Tervik
+        </Text>
+        <Text style={styles.subtitle}>{t('auth:login.subtitle')}</Text>
+      </View>
+
+      <Input
+        label={t('auth:field.email')}
+        placeholder={t('auth:field.emailPlaceholder')}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        autoCorrect={false}
+        leftIcon={<Ionicons name="mail-outline" size={20} color={Colors.textMuted} />}
+        error={errors.email}
+      />
+      <Input
+        label={t('auth:field.password')}
+        placeholder={PASSWORD_PLACEHOLDER}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
+        autoCorrect={false}
+        leftIcon={<Ionicons name="lock-closed-outline" size={20} color={Colors.textMuted} />}
+        error={errors.password}
+      />
+
+      <TextLink
+        title={t('auth:login.forgotPassword')}
+        onPress={() => router.push('/(auth)/forgot-password')}
+        style={styles.forgot}
+      />
+
+      <Button
+        title={t('auth:login.submit')}
+        size="lg"
+        fullWidth
+        loading={busy}
+        icon={<Ionicons name="log-in-outline" size={20} color={Colors.textInverse} />}
+        onPress={handleLogin}
+      />
+
+      <OAuthButtons />
+
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>{t('auth:login.noAccount')} </Text>
+        <TextLink title={t('mobile:auth.signUp')} onPress={() => router.push('/(auth)/register')} />
+      </View>
+    </KeyboardForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  brand: { alignItems: 'center', marginBottom: Spacing.xxxl },
+  logo: { width: 72, height: 72, borderRadius: BorderRadius.lg, marginBottom: Spacing.lg },
+  title: { fontSize: FontSize.xxxl, fontWeight: '800', color: Colors.text, letterSpacing: -0.5 },
+  subtitle: { marginTop: Spacing.xs, fontSize: FontSize.md, color: Colors.textSecondary, textAlign: 'center' },
+  forgot: { alignSelf: 'flex-end', marginTop: -Spacing.sm, marginBottom: Spacing.xl },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Spacing.xxl },
+  footerText: { fontSize: FontSize.sm, color: Colors.textSecondary },
+});

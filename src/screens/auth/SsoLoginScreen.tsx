@@ -1,0 +1,103 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Alert, StyleSheet, View } from 'react-native';
+
+import { runOAuthSession, useOAuthCompletion } from '@/components/auth/oauth';
+import { Button, Input, Text } from '@/components/ui';
+import { ssoLoginUrl } from '@/lib/pkce';
+import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
+import { authService, type SsoDiscovery } from '@/services/auth';
+
+import { KeyboardForm } from './KeyboardForm';
+import { TextLink } from './TextLink';
+
+// Opened straight from a link there is no screen below: the sign-in stands in for it.
+const leave = () => (router.canGoBack() ? router.back() : router.replace('/(auth)/login'));
+
+export function SsoLoginScreen() {
+  const { t } = useTranslation();
+  const complete = useOAuthCompletion();
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string>();
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    const address = email.trim();
+    // Only a rough check: the discovery decides what the address is worth.
+    if (!address.includes('@')) {
+      setError(t('mobile:auth.emailRequired'));
+      return;
+    }
+
+    setError(undefined);
+    setBusy(true);
+    try {
+      let discovery: SsoDiscovery;
+      try {
+        discovery = await authService.discoverSso(address);
+      } catch {
+        // Whatever the cause, the network included, no SSO can be started for this address.
+        setError(t('auth:sso.notConfigured'));
+        return;
+      }
+      try {
+        const result = await runOAuthSession(ssoLoginUrl(discovery.enterpriseId));
+        await complete(result, t('mobile:auth.ssoError'));
+      } catch {
+        Alert.alert(t('common:feedback.error'), t('mobile:auth.ssoError'));
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardForm>
+      <View style={styles.heading}>
+        <View style={styles.tile}>
+          <Ionicons name="business-outline" size={32} color={Colors.primary} />
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          {t('auth:sso.title')}
+        </Text>
+        <Text style={styles.subtitle}>{t('auth:sso.subtitle')}</Text>
+      </View>
+
+      <Input
+        label={t('auth:field.email')}
+        placeholder={t('auth:sso.emailPlaceholder')}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        autoCapitalize="none"
+        autoCorrect={false}
+        leftIcon={<Ionicons name="mail-outline" size={20} color={Colors.textMuted} />}
+        error={error}
+      />
+
+      <Button title={t('auth:sso.submit')} size="lg" fullWidth loading={busy} onPress={submit} />
+
+      <TextLink title={t('auth:sso.backToLogin')} onPress={leave} style={styles.back} />
+    </KeyboardForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { alignItems: 'center', marginBottom: Spacing.xxxl },
+  tile: {
+    width: 72,
+    height: 72,
+    borderRadius: BorderRadius.lg,
+    backgroundColor: Colors.primaryTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.lg,
+  },
+  title: { fontSize: FontSize.xxl, fontWeight: '700', color: Colors.text, textAlign: 'center' },
+  subtitle: { marginTop: Spacing.sm, fontSize: FontSize.md, color: Colors.textSecondary, textAlign: 'center' },
+  back: { alignSelf: 'center', marginTop: Spacing.xl },
+});

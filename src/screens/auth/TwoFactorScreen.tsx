@@ -1,0 +1,118 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Alert, StyleSheet, View } from 'react-native';
+
+import { Button, IconButton, Input, Text } from '@/components/ui';
+import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
+import { useAuth } from '@/providers/AuthProvider';
+import { apiErrorMessage } from '@/services/errors';
+
+import { KeyboardForm } from './KeyboardForm';
+
+const CODE_PLACEHOLDER = '123456';
+
+const backToLogin = () => router.replace('/(auth)/login');
+
+export interface TwoFactorScreenProps {
+  /** From the route only; it is never stored. */
+  challengeToken?: string;
+}
+
+export function TwoFactorScreen({ challengeToken }: TwoFactorScreenProps) {
+  const { t } = useTranslation();
+  const { verifyTwoFactor } = useAuth();
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  // The keyboard's submit key is no button that the busy flag could disable.
+  const running = useRef(false);
+
+  const handleVerify = async () => {
+    if (running.current) return;
+    if (!challengeToken) {
+      Alert.alert(t('mobile:twoFactor.sessionExpiredTitle'), t('mobile:twoFactor.sessionExpired'), [
+        { text: t('auth:login.twoFactor.back'), onPress: backToLogin },
+      ]);
+      return;
+    }
+    if (code.trim() === '') {
+      setError(t('mobile:twoFactor.codeRequired'));
+      return;
+    }
+
+    setError(undefined);
+    running.current = true;
+    setBusy(true);
+    try {
+      // The service trims the code; the server decides whether it is an app code or a backup code.
+      await verifyTwoFactor(challengeToken, code);
+    } catch (failure) {
+      setError(apiErrorMessage(failure) ?? t('auth:login.twoFactor.invalidCode'));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardForm contentStyle={styles.content}>
+      <IconButton label={t('common:action.back')} variant="surface" onPress={backToLogin} style={styles.back}>
+        <Ionicons name="arrow-back" size={20} color={Colors.text} />
+      </IconButton>
+
+      <View style={styles.heading}>
+        <View style={styles.badge}>
+          <Ionicons name="shield-checkmark-outline" size={32} color={Colors.primary} />
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          {t('auth:login.twoFactor.title')}
+        </Text>
+        <Text style={styles.subtitle}>{t('auth:login.twoFactor.subtitle')}</Text>
+      </View>
+
+      <Input
+        label={t('auth:login.twoFactor.label')}
+        placeholder={CODE_PLACEHOLDER}
+        value={code}
+        onChangeText={setCode}
+        keyboardType="default"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        returnKeyType="done"
+        onSubmitEditing={handleVerify}
+        leftIcon={<Ionicons name="key-outline" size={20} color={Colors.textMuted} />}
+        error={error}
+      />
+
+      <Button
+        title={t('auth:login.twoFactor.submit')}
+        size="lg"
+        fullWidth
+        loading={busy}
+        icon={<Ionicons name="shield-checkmark-outline" size={20} color={Colors.textInverse} />}
+        onPress={handleVerify}
+      />
+    </KeyboardForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { justifyContent: 'flex-start' },
+  back: { marginBottom: Spacing.xxl },
+  heading: { alignItems: 'center', marginBottom: Spacing.xxxl },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: BorderRadius.full,
+    backgroundColor: Colors.primaryTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.lg,
+  },
+  title: { fontSize: FontSize.xxl, fontWeight: '700', color: Colors.text, textAlign: 'center' },
+  subtitle: { marginTop: Spacing.sm, fontSize: FontSize.md, color: Colors.textSecondary, textAlign: 'center' },
+});
