@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
 export default function Route() {
-  return <PlaceholderScreen route="/(tabs)/settings" />;
+  return <SettingsScreen />;
 }
