@@ -13,8 +13,8 @@ async function main() {
 Tervik demo: open ${preview.origin} (a phone-sized window reads best)
 
 Seeded accounts, password "${SEED_PASSWORD}":
-  ${u.alice.email}   owner of an enterprise, several workspaces
-  ${u.bob.email}     a member with pending invitations
+  ${u.alice.email}   owner of an enterprise, several workspaces, pending invitations
+  ${u.bob.email}     admin of that enterprise, owner of another
   ${u.david.email}   two-factor on: use a backup code (${SEED.backupCodes.join(', ')})
                       or the current code from ${preview.origin}/__control/totp?email=${u.david.email}
   ${u.eve.email}  signs in with Google (the fake's start page), registration to complete
