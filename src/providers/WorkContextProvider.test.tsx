@@ -11,8 +11,8 @@ import i18n from '@/i18n';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { getWorkContext } from '@/services/workContext';
 
-import { AuthProvider, useAuth } from './AuthProvider';
-import { storageKey, useWorkContext, WorkContextProvider } from './WorkContextProvider';
+import { useAuth } from './AuthProvider';
+import { storageKey, useWorkContext } from './WorkContextProvider';
 
 jest.mock('@/platform/push', () => ({
   pushPlatform: { isPhysicalDevice: () => false },
@@ -27,13 +27,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <AppProviders>
-    <AuthProvider>
-      <WorkContextProvider>{children}</WorkContextProvider>
-    </AuthProvider>
-  </AppProviders>
-);
+const wrapper = ({ children }: { children: ReactNode }) => <AppProviders session>{children}</AppProviders>;
 
 const useBoth = () => ({ auth: useAuth(), work: useWorkContext() });
 
