@@ -60,12 +60,17 @@ pluralResolver.getSuffix = (code, count, options) => {
   return suffix.endsWith('_many') ? `${suffix.slice(0, -'_many'.length)}_other` : suffix;
 };
 
-// The stored choice wins over the device languages once the store answers.
+// The stored choice wins over the device languages once the store answers, but never over a
+// language chosen meanwhile (the profile's, or the user's own), which ranks above it.
+let changedSinceStart = false;
+i18n.on('languageChanged', () => {
+  changedSinceStart = true;
+});
 keyValueStore
   .getItem(LOCALE_STORAGE_KEY)
   .then((stored) => {
     const locale = normalizeLocale(stored);
-    if (locale && locale !== i18n.language) void i18n.changeLanguage(locale);
+    if (locale && !changedSinceStart && locale !== i18n.language) void i18n.changeLanguage(locale);
   })
   .catch(() => {});
 

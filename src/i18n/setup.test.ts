@@ -159,6 +159,17 @@ describe('stored choice', () => {
     if (notified.length > 0) expect(runtime.t('common:count.task', { count: 2 })).not.toBe(before);
   });
 
+  it('a late store answer does not undo a language chosen meanwhile (the profile ranks above it)', async () => {
+    const store = deferred<string | null>();
+    const { runtime } = loadSetup({ tags: ['fr-FR'], stored: store.promise });
+    await runtime.changeLanguage('en');
+
+    store.resolve('fr');
+    await settle();
+
+    expect(runtime.language).toBe('en');
+  });
+
   it('a failing store read leaves the start language and notifies nobody', async () => {
     const store = deferred<string | null>();
     const { runtime } = loadSetup({ tags: ['fr-FR'], stored: store.promise });
