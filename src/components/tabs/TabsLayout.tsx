@@ -1,7 +1,9 @@
 import { Tabs } from 'expo-router';
+import { PlatformPressable } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBadgesChanged } from '@/lib/badges';
 import { Colors, Fonts } from '@/lib/theme';
@@ -12,6 +14,10 @@ import type { TabGlyphName } from './TabGlyph';
 import { TabIcon } from './TabIcon';
 
 export const BADGE_REFRESH_MS = 30000;
+
+// The navigator's default height leaves no room for the label once the bar has its top padding:
+// 6 of padding, 5 around the item, the 28 high pill, 2 of gap and a 13 high label line.
+const BAR_HEIGHT = 6 + 5 + 28 + 2 + 13 + 5;
 
 type TabName = 'dashboard' | 'workspaces' | 'invitations' | 'enterprises' | 'notifications' | 'settings';
 
@@ -29,14 +35,19 @@ export function useBadgeCounts() {
   const [unread, setUnread] = useState(0);
   const [pending, setPending] = useState(0);
 
-  // Both requests leave at once; a failure keeps the last count and shows nothing.
+  // Both requests leave at once; a failure, or an answer that is no list, keeps the last count
+  // and shows nothing.
   const fetchCounts = useCallback(() => {
     notificationsService.getUnread().then(
-      (list) => setUnread(Array.isArray(list) ? list.length : 0),
+      (list) => {
+        if (Array.isArray(list)) setUnread(list.length);
+      },
       () => {},
     );
     invitationsService.getReceived().then(
-      (list) => setPending(Array.isArray(list) ? list.filter((i) => i.status === 'PENDING').length : 0),
+      (list) => {
+        if (Array.isArray(list)) setPending(list.filter((i) => i.status === 'PENDING').length);
+      },
       () => {},
     );
   }, []);
@@ -57,6 +68,7 @@ export function useBadgeCounts() {
 export function TabsLayout() {
   const { t } = useTranslation('mobile');
   const { unread, pending } = useBadgeCounts();
+  const insets = useSafeAreaInsets();
   const counts: Partial<Record<TabName, number>> = { invitations: pending, notifications: unread };
 
   return (
@@ -70,22 +82,41 @@ export function TabsLayout() {
           borderTopWidth: StyleSheet.hairlineWidth,
           borderTopColor: Colors.border,
           paddingTop: 6,
+          height: BAR_HEIGHT + insets.bottom,
         },
-        tabBarLabelStyle: { fontSize: 10.5, fontFamily: Fonts.semibold, marginTop: 2 },
+        tabBarLabelStyle: {
+          fontSize: 10.5,
+          fontFamily: Fonts.semibold,
+          // The face carries its weight; the navigator's own weight would be laid on top of it.
+          fontWeight: 'normal',
+          marginTop: 2,
+        },
+        // The whole width of the tab for the label: with the item's side padding "Entreprises" is cut short.
+        tabBarButton: (props) => <PlatformPressable {...props} style={[props.style, styles.item]} />,
       }}
     >
       {TABS.map(({ name, glyph }) => (
         <Tabs.Screen
           key={name}
           name={name}
-          options={{
-            title: t(`mobile:tabs.${name}`),
-            tabBarIcon: ({ color, focused }) => (
-              <TabIcon glyph={glyph} color={color} focused={focused} count={counts[name]} />
-            ),
+          options={({ navigation, route }) => {
+            const state = navigation.getState();
+            const active = state.routes[state.index]?.key === route.key;
+            return {
+              title: t(`mobile:tabs.${name}`),
+              // The bar draws each icon twice, active and inactive, and shows one of them: the
+              // counter goes only into the shown one, else readers announce it twice.
+              tabBarIcon: ({ color, focused }) => (
+                <TabIcon glyph={glyph} color={color} focused={focused} count={focused === active ? counts[name] : undefined} />
+              ),
+            };
           }}
         />
       ))}
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  item: { paddingHorizontal: 0 },
+});
