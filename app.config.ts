@@ -9,6 +9,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *   TERVIK_WEB_URL         the service's web site (legal pages)  (default "https://tervik.app")
  *   TERVIK_PUSH_PROJECT_ID push project id for device push tokens (default none: push is off)
  *   TERVIK_ANDROID_PACKAGE Android application id               (default "app.tervik.android")
+ *   TERVIK_ROUTER_ROOT     folder of the route table (default "src/app"); only the browser tests
+ *                          set it, to build the kit gallery from "e2e/gallery/app"
  */
 const DEFAULTS = {
   apiHost: 'api.tervik.app',
@@ -54,7 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './assets/images/favicon.png',
     },
     plugins: [
-      'expo-router',
+      ['expo-router', { root: env('TERVIK_ROUTER_ROOT') ?? 'src/app' }],
       // The start-up intro takes over from this splash on the same dark brand colour.
       ['expo-splash-screen', { backgroundColor: '#0A101F', image: './assets/images/splash-icon.png', imageWidth: 148 }],
       ['expo-notifications', { color: '#2563EB', sounds: ['./assets/sounds/tervik_notification.wav'] }],

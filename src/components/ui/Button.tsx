@@ -58,6 +58,8 @@ export function Button({
       // The title is not drawn while the spinner is; the label keeps the button named.
       accessibilityLabel={title}
       accessibilityState={{ disabled: inert, busy: loading }}
+      // The web build reads only the aria form of the busy state.
+      aria-busy={loading}
       disabled={inert}
       onPress={onPress}
       style={({ pressed }) => [

@@ -100,6 +100,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     fontSize: FontSize.md,
     color: Colors.text,
+    // The field's own border shows the focus; the browser's focus ring would be a second one.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   afterIcon: { marginLeft: Spacing.sm },
   eye: { marginLeft: Spacing.sm },

@@ -1,0 +1,5 @@
+import { KitGallery } from '@/components/ui/KitGallery';
+
+export default function GalleryPage() {
+  return <KitGallery />;
+}
