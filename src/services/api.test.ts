@@ -168,6 +168,27 @@ describe('failures', () => {
     }
   });
 
+  it.each([
+    ['a success answer', undefined],
+    ['an error answer', 500],
+  ])('fails %s whose body is not JSON, without a body or a message to show', async (_, status) => {
+    await storeSession(fake, ALICE);
+    fake.faults.add({ path: '/users/me', malformed: true, status });
+    const error = await failure(api.get('/users/me'));
+    expect(error.status).toBe(status);
+    expect(error.body).toBeUndefined();
+    expect(apiErrorMessage(error)).toBeUndefined();
+    expect(error.code).not.toBe('ERR_NETWORK');
+  });
+
+  it('still refreshes for a 401 whose body is not JSON', async () => {
+    await storeSession(fake, ALICE);
+    fake.faults.add({ path: '/users/me', malformed: true, status: 401, times: 1 });
+    const me = await api.get<{ id: string }>('/users/me');
+    expect(me.id).toBe(SEED.users.alice.id);
+    expect(refreshes()).toHaveLength(1);
+  });
+
   it('carries the status and body of an error answer, and no token or header', async () => {
     fake.faults.add({ path: '/workspaces', status: 409, body: { message: 'déjà', code: 'INVITATION_PENDING' } });
     await storeSession(fake, ALICE);

@@ -17,6 +17,20 @@ const ACCESS_TOKEN_KEY = 'accessToken';
 const REFRESH_TOKEN_KEY = 'refreshToken';
 
 type Query = Record<string, string | number | boolean | null | undefined>;
+
+// Stands in for an answer body that is not JSON (a cut-off answer, a proxy's page), so that it is
+// never taken for data.
+const UNREADABLE_BODY = Symbol('unreadable body');
+
+/** JSON text to its value; an empty body stays empty. */
+function parseBody(data: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return UNREADABLE_BODY;
+  }
+}
 type RetriableConfig = InternalAxiosRequestConfig & { _retried?: boolean };
 
 function isNoRefreshPath(path: string | undefined): boolean {
@@ -52,6 +66,8 @@ export class ApiClient {
       baseURL,
       timeout: REQUEST_TIMEOUT_MS,
       headers: { 'X-Auth-Mode': 'token' },
+      // axios would hand an unparsable body on as text; a sign-in would then pass for a success.
+      transformResponse: [parseBody],
     });
     this.client.interceptors.request.use((config) => {
       if (this.token) config.headers.set('Authorization', `Bearer ${this.token}`);
@@ -181,6 +197,7 @@ export class ApiClient {
     if (config.url.includes(INVALID_SEGMENT)) throw new ApiRequestError('Invalid id');
     try {
       const response = await this.client.request(config);
+      if (response.data === UNREADABLE_BODY) throw new ApiRequestError('Unreadable answer');
       // An answer without a body resolves to nothing.
       return (response.data === '' ? undefined : response.data) as T;
     } catch (error) {

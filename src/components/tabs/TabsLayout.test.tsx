@@ -9,8 +9,11 @@ import { ToastProvider } from '@/components/ui';
 import i18n from '@/i18n';
 import { refreshBadges } from '@/lib/badges';
 import { Colors, Fonts } from '@/lib/theme';
+import { AuthProvider } from '@/providers/AuthProvider';
 
 import { BADGE_REFRESH_MS, TabsLayout } from './TabsLayout';
+
+jest.mock('@/platform/push', () => ({ pushPlatform: { isPhysicalDevice: () => false } }));
 
 const U = SEED.users;
 const TAB_NAMES = ['dashboard', 'workspaces', 'invitations', 'enterprises', 'notifications', 'settings'] as const;
@@ -20,9 +23,11 @@ let fake: FakeApi;
 const empty = () => null;
 const ROUTES = {
   _layout: () => (
-    <ToastProvider>
-      <Slot />
-    </ToastProvider>
+    <AuthProvider>
+      <ToastProvider>
+        <Slot />
+      </ToastProvider>
+    </AuthProvider>
   ),
   '(tabs)/_layout': TabsLayout,
   ...Object.fromEntries(TAB_NAMES.map((name) => [`(tabs)/${name}`, empty])),
@@ -154,6 +159,18 @@ describe('refreshing', () => {
     await act(async () => jest.advanceTimersByTime(2 * BADGE_REFRESH_MS));
     await waitFor(() => expect(countRequests()).toHaveLength(8));
     expect(fake.log.list({ path: '/notifications/unread' })).toHaveLength(4);
+  });
+
+  it('sends no count request while nobody is signed in', async () => {
+    await storeSession(fake, U.alice.email);
+    fake.faults.add({ method: 'GET', path: '/users/me', status: 500 });
+    await openTabs();
+    await waitFor(() => expect(fake.log.list({ path: '/users/me' }).every((r) => r.status !== null)).toBe(true));
+    await act(async () => {
+      refreshBadges();
+      jest.advanceTimersByTime(BADGE_REFRESH_MS);
+    });
+    expect(countRequests()).toHaveLength(0);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBadgesChanged } from '@/lib/badges';
+import { useAuth } from '@/providers/AuthProvider';
 import { Colors, Fonts } from '@/lib/theme';
 import { invitationsService } from '@/services/invitations';
 import { notificationsService } from '@/services/notifications';
@@ -32,6 +33,8 @@ const TABS: { name: TabName; glyph: TabGlyphName }[] = [
 
 /** Unread notifications and pending invitations, refreshed at start, on a timer and on demand. */
 export function useBadgeCounts() {
+  // The gate keeps routes mounted under its loading screen: count only once a user is known.
+  const { isAuthenticated } = useAuth();
   const [unread, setUnread] = useState(0);
   const [pending, setPending] = useState(0);
 
@@ -53,6 +56,7 @@ export function useBadgeCounts() {
   }, []);
 
   useEffect(() => {
+    if (!isAuthenticated) return;
     fetchCounts();
     const timer = setInterval(fetchCounts, BADGE_REFRESH_MS);
     const stopListening = onBadgesChanged(fetchCounts);
@@ -60,7 +64,7 @@ export function useBadgeCounts() {
       clearInterval(timer);
       stopListening();
     };
-  }, [fetchCounts]);
+  }, [fetchCounts, isAuthenticated]);
 
   return { unread, pending };
 }
