@@ -8,7 +8,8 @@ import { BorderRadius, Colors, FontSize, Shadow, Spacing } from '@/lib/theme';
 
 import { STAGE } from './illustrationStage';
 
-const CARD = { width: 180, height: 96 };
+// Wide enough for the French task title on one line; the upper lines still leave by its top edge.
+const CARD = { width: 208, height: 96 };
 const CENTRE = { x: STAGE.width / 2, y: STAGE.height / 2 };
 const AVATAR = 48;
 
