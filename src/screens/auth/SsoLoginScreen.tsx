@@ -2,14 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, StyleSheet, View } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { runOAuthSession, useOAuthCompletion } from '@/components/auth/oauth';
-import { Button, Input, Text } from '@/components/ui';
+import { Button, Input } from '@/components/ui';
 import { ssoLoginUrl } from '@/lib/pkce';
-import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
+import { Colors, Spacing } from '@/lib/theme';
 import { authService, type SsoDiscovery } from '@/services/auth';
 
+import { AuthHeading } from './AuthHeading';
 import { KeyboardForm } from './KeyboardForm';
 import { TextLink } from './TextLink';
 
@@ -55,15 +56,7 @@ export function SsoLoginScreen() {
 
   return (
     <KeyboardForm>
-      <View style={styles.heading}>
-        <View style={styles.tile}>
-          <Ionicons name="business-outline" size={32} color={Colors.primary} />
-        </View>
-        <Text accessibilityRole="header" style={styles.title}>
-          {t('auth:sso.title')}
-        </Text>
-        <Text style={styles.subtitle}>{t('auth:sso.subtitle')}</Text>
-      </View>
+      <AuthHeading icon="business-outline" title={t('auth:sso.title')} subtitle={t('auth:sso.subtitle')} />
 
       <Input
         label={t('auth:field.email')}
@@ -87,17 +80,5 @@ export function SsoLoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  heading: { alignItems: 'center', marginBottom: Spacing.xxxl },
-  tile: {
-    width: 72,
-    height: 72,
-    borderRadius: BorderRadius.lg,
-    backgroundColor: Colors.primaryTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.lg,
-  },
-  title: { fontSize: FontSize.xxl, fontWeight: '700', color: Colors.text, textAlign: 'center' },
-  subtitle: { marginTop: Spacing.sm, fontSize: FontSize.md, color: Colors.textSecondary, textAlign: 'center' },
   back: { alignSelf: 'center', marginTop: Spacing.xl },
 });

@@ -2,13 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, StyleSheet, View } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
-import { Button, IconButton, Input, Text } from '@/components/ui';
-import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
+import { Button, IconButton, Input } from '@/components/ui';
+import { Colors, Spacing } from '@/lib/theme';
 import { useAuth } from '@/providers/AuthProvider';
 import { apiErrorMessage } from '@/services/errors';
 
+import { AuthHeading } from './AuthHeading';
 import { KeyboardForm } from './KeyboardForm';
 
 const CODE_PLACEHOLDER = '123456';
@@ -62,15 +63,7 @@ export function TwoFactorScreen({ challengeToken }: TwoFactorScreenProps) {
         <Ionicons name="arrow-back" size={20} color={Colors.text} />
       </IconButton>
 
-      <View style={styles.heading}>
-        <View style={styles.badge}>
-          <Ionicons name="shield-checkmark-outline" size={32} color={Colors.primary} />
-        </View>
-        <Text accessibilityRole="header" style={styles.title}>
-          {t('auth:login.twoFactor.title')}
-        </Text>
-        <Text style={styles.subtitle}>{t('auth:login.twoFactor.subtitle')}</Text>
-      </View>
+      <AuthHeading icon="shield-checkmark-outline" round title={t('auth:login.twoFactor.title')} subtitle={t('auth:login.twoFactor.subtitle')} />
 
       <Input
         label={t('auth:login.twoFactor.label')}
@@ -103,16 +96,4 @@ export function TwoFactorScreen({ challengeToken }: TwoFactorScreenProps) {
 const styles = StyleSheet.create({
   content: { justifyContent: 'flex-start' },
   back: { marginBottom: Spacing.xxl },
-  heading: { alignItems: 'center', marginBottom: Spacing.xxxl },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: BorderRadius.full,
-    backgroundColor: Colors.primaryTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.lg,
-  },
-  title: { fontSize: FontSize.xxl, fontWeight: '700', color: Colors.text, textAlign: 'center' },
-  subtitle: { marginTop: Spacing.sm, fontSize: FontSize.md, color: Colors.textSecondary, textAlign: 'center' },
 });
