@@ -15,6 +15,7 @@ import type { Locator, Page } from 'playwright-core';
 import common from '../src/i18n/locales/fr/common.json';
 import auth from '../src/i18n/locales/fr/auth.json';
 import { buildPreview } from './build';
+import { CONTENT_TYPES } from './previewServer';
 import { ARTIFACTS, inPage, withBrowser } from './support';
 
 const GALLERY_ROOT = 'e2e/gallery/app';
@@ -59,16 +60,6 @@ function avatarPair(name: string | undefined): readonly [string, string] {
 
 // ---- the gallery build and its server --------------------------------------------------------
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
 let server: Server | null = null;
 let origin = '';
 let builtDir: string | null = null;
@@ -79,7 +70,7 @@ function serveStatic(root: string): Promise<string> {
       const wanted = normalize(join(root, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)));
       let file = wanted.startsWith(root + sep) ? wanted : join(root, 'index.html');
       if (!(await stat(file).then((s) => s.isFile(), () => false))) file = join(root, 'index.html');
-      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      response.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
       response.end(await readFile(file));
     })().catch(() => {
       response.writeHead(500);

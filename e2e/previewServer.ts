@@ -6,7 +6,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { createFakeApi, type FakeApi } from '../fake-api';
 import { DROP_HEADER } from '../fake-api/drop';
 
-const TYPES: Record<string, string> = {
+export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -35,7 +35,7 @@ async function staticFile(root: string, pathname: string): Promise<Response> {
   } catch {
     file = join(root, 'index.html');
   }
-  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
   const cache = file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
   return new Response(await readFile(file), { headers: { 'Content-Type': type, 'Cache-Control': cache } });
 }
