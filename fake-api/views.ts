@@ -285,7 +285,20 @@ export function enterpriseView(s: FakeState, enterprise: EnterpriseRec) {
       joinedAt: member.joinedAt,
       user: userRef(s, member.userId) ?? { id: member.userId, username: '' },
     })),
-    workspaces: enterpriseWorkspaces(s, enterprise.id).map((ws) => workspaceView(s, ws)),
+    workspaces: enterpriseWorkspaces(s, enterprise.id).map((ws) => {
+      const view = workspaceView(s, ws);
+      // Inside an enterprise's workspaces the service names a member by `userId` alone or by
+      // `user` alone: the first member comes in the first form, the others in the second.
+      const members = (view as { members?: ReturnType<typeof memberView>[] }).members;
+      return members
+        ? {
+            ...view,
+            members: members.map((m, i) =>
+              i === 0 ? { userId: m.userId, role: m.role } : { role: m.role, user: m.user ? { id: m.user.id, username: m.user.username } : null },
+            ),
+          }
+        : view;
+    }),
   };
 }
 

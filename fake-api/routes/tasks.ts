@@ -293,7 +293,9 @@ export function registerTasks(api: Api, s: FakeState): void {
     if (edited) logActivity(s, a.ws.id, 'task.updated', actor, { title: current.title });
     current.updatedAt = s.iso();
     if (current.assigneeId !== assigneeBefore) notifyAssignee(s, c, a.ws, current);
-    return c.json(taskView(s, current));
+    // As the service does, the answer of a save leaves out the counts and the attachments.
+    const { _count: _counts, attachments: _attachments, ...saved } = taskView(s, current);
+    return c.json(saved);
   });
 
   api.post(`${base}/:taskId/refuse`, async (c) => {
