@@ -1,15 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Slot } from 'expo-router';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import RootLayout from '@/app/_layout';
-import IndexRoute from '@/app/index';
-import { Text } from '@/components/ui';
 import i18n from '@/i18n';
 import { ONBOARDING_DONE_KEY, resetOnboardingMemory } from '@/providers/onboardingFlag';
 
 import { SEED, type FakeApi } from '../fake-api';
 import { storeSession, useFakeApi } from './fakeApi';
+import { gateRoutes } from './gateRoutes';
 
 // Cold starts of the whole root layout (real providers, real gate) against the fake.
 jest.mock('@/components/brand', () => ({ BrandIntro: () => null }));
@@ -18,24 +16,7 @@ jest.mock('@/platform/push', () => ({ pushPlatform: { isPhysicalDevice: () => fa
 
 let mockFonts: [boolean, Error | null] = [true, null];
 
-function label(name: string) {
-  return function Route() {
-    return <Text>{name}</Text>;
-  };
-}
-
-const ROUTES = {
-  _layout: RootLayout,
-  index: IndexRoute,
-  '(onboarding)/_layout': () => <Slot />,
-  '(onboarding)/index': label('onboarding'),
-  '(auth)/_layout': () => <Slot />,
-  '(auth)/login': label('login'),
-  '(auth)/complete-registration': label('complete'),
-  'auth/callback': label('callback'),
-  '(tabs)/_layout': () => <Slot />,
-  '(tabs)/dashboard': label('dashboard'),
-};
+const ROUTES = gateRoutes(RootLayout);
 
 let fake: FakeApi;
 

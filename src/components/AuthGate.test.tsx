@@ -3,11 +3,11 @@ import { Slot } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useSyncExternalStore } from 'react';
 
-import IndexRoute from '@/app/index';
-import { Text } from '@/components/ui';
 import i18n from '@/i18n';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { FLAG_READ_TIMEOUT_MS, ONBOARDING_DONE_KEY, resetOnboardingMemory } from '@/providers/onboardingFlag';
+
+import { gateRoutes } from '../../test/gateRoutes';
 
 import { AuthGate, gateTarget } from './AuthGate';
 
@@ -49,30 +49,13 @@ function setSession(next: Session) {
   sessionListeners.forEach((listener) => listener());
 }
 
-function label(name: string) {
-  return function Route() {
-    return <Text>{name}</Text>;
-  };
-}
-
-const ROUTES = {
-  _layout: () => (
+const ROUTES = gateRoutes(function GateLayout() {
+  return (
     <AuthGate>
       <Slot />
     </AuthGate>
-  ),
-  index: IndexRoute,
-  '(onboarding)/_layout': () => <Slot />,
-  '(onboarding)/index': label('onboarding'),
-  '(auth)/_layout': () => <Slot />,
-  '(auth)/login': label('login'),
-  '(auth)/complete-registration': label('complete'),
-  'auth/callback': label('callback'),
-  '(tabs)/_layout': () => <Slot />,
-  '(tabs)/dashboard': label('dashboard'),
-  '(tabs)/notifications': label('notifications'),
-  'workspace/[id]': label('workspace'),
-};
+  );
+});
 
 async function openAt(url: string) {
   const result = renderRouter(ROUTES, { initialUrl: url });
