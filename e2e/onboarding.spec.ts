@@ -125,6 +125,30 @@ test('skip on the first slide stores the flag and opens the sign-in', async () =
   });
 });
 
+test('a swipe moves the slides once it has come to rest, and back again', async () => {
+  await inPage('onboarding swipe', async ({ page, url, console }) => {
+    await page.goto(url('/'));
+    await pastIntro(page);
+    const swipeTo = (index: number) =>
+      page.evaluate((x) => {
+        const pager = document.querySelector<HTMLElement>('[data-testid="onboarding-pager"]');
+        if (pager) pager.scrollLeft = x;
+      }, index * WIDTH);
+
+    await swipeTo(2);
+    await pagerAt(page, 2);
+    await expectSlide(page, 2);
+    await page.getByRole('button', { name: 'Commencer' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Passer' }).count(), 0);
+
+    await swipeTo(1);
+    await pagerAt(page, 1);
+    await expectSlide(page, 1);
+    await page.getByRole('button', { name: 'Passer' }).waitFor();
+    assert.deepEqual(faults(console), []);
+  });
+});
+
 test('a store that refuses the flag still lets the user reach the sign-in screen, which stays', async () => {
   await inPage('onboarding refused write', async ({ page, url }) => {
     await page.addInitScript((key) => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
@@ -62,6 +62,7 @@ const TINTS = SLIDES.map((slide) => slide.tint);
 
 // The web preview has no native animation module.
 const NATIVE_DRIVER = Platform.OS !== 'web';
+const WEB_REST_MS = 150;
 
 /**
  * Stores the onboarding flag, then opens the sign-in. A refused write still counts as seen for this
@@ -123,6 +124,21 @@ export function OnboardingScreen() {
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setIndex(Math.round(event.nativeEvent.contentOffset.x / width));
   };
+
+  // The web preview's scroll view never reports the end of a swipe's momentum: there, a scroll
+  // that has been still for a moment counts as come to rest.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const id = scroll.layoutOffset.addListener(({ value }) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => setIndex(Math.round(value / width)), WEB_REST_MS);
+    });
+    return () => {
+      clearTimeout(timer);
+      scroll.layoutOffset.removeListener(id);
+    };
+  }, [scroll, width]);
 
   const next = () => {
     if (index >= LAST) {
