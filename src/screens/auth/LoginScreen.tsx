@@ -10,6 +10,7 @@ import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
 import { useAuth } from '@/providers/AuthProvider';
 import { apiErrorMessage } from '@/services/errors';
 
+import { EMAIL_FIELD, FieldIcon } from './fields';
 import { KeyboardForm } from './KeyboardForm';
 import { OAuthButtons } from './OAuthButtons';
 import { TextLink } from './TextLink';
@@ -84,11 +85,7 @@ export function LoginScreen() {
         placeholder={t('auth:field.emailPlaceholder')}
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-        autoCorrect={false}
-        leftIcon={<Ionicons name="mail-outline" size={20} color={Colors.textMuted} />}
+        {...EMAIL_FIELD}
         error={errors.email}
       />
       <Input
@@ -100,7 +97,7 @@ export function LoginScreen() {
         autoComplete="current-password"
         textContentType="password"
         autoCorrect={false}
-        leftIcon={<Ionicons name="lock-closed-outline" size={20} color={Colors.textMuted} />}
+        leftIcon={<FieldIcon name="lock-closed-outline" />}
         error={errors.password}
       />
 

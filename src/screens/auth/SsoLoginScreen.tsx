@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -7,10 +6,11 @@ import { Alert, StyleSheet } from 'react-native';
 import { runOAuthSession, useOAuthCompletion } from '@/components/auth/oauth';
 import { Button, Input } from '@/components/ui';
 import { ssoLoginUrl } from '@/lib/pkce';
-import { Colors, Spacing } from '@/lib/theme';
+import { Spacing } from '@/lib/theme';
 import { authService, type SsoDiscovery } from '@/services/auth';
 
 import { AuthHeading } from './AuthHeading';
+import { EMAIL_FIELD } from './fields';
 import { KeyboardForm } from './KeyboardForm';
 import { TextLink } from './TextLink';
 
@@ -63,12 +63,7 @@ export function SsoLoginScreen() {
         placeholder={t('auth:sso.emailPlaceholder')}
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-        autoCapitalize="none"
-        autoCorrect={false}
-        leftIcon={<Ionicons name="mail-outline" size={20} color={Colors.textMuted} />}
+        {...EMAIL_FIELD}
         error={error}
       />
 

@@ -10,6 +10,7 @@ import { useAuth } from '@/providers/AuthProvider';
 import { apiErrorMessage } from '@/services/errors';
 
 import { AuthHeading } from './AuthHeading';
+import { FieldIcon } from './fields';
 import { KeyboardForm } from './KeyboardForm';
 
 const CODE_PLACEHOLDER = '123456';
@@ -77,7 +78,7 @@ export function TwoFactorScreen({ challengeToken }: TwoFactorScreenProps) {
         textContentType="oneTimeCode"
         returnKeyType="done"
         onSubmitEditing={handleVerify}
-        leftIcon={<Ionicons name="key-outline" size={20} color={Colors.textMuted} />}
+        leftIcon={<FieldIcon name="key-outline" />}
         error={error}
       />
 

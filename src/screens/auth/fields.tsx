@@ -1,0 +1,19 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+import { Colors } from '@/lib/theme';
+
+/** The glyph at the start of a sign-in field. */
+export function FieldIcon({ name }: { name: ComponentProps<typeof Ionicons>['name'] }) {
+  return <Ionicons name={name} size={20} color={Colors.textMuted} />;
+}
+
+/** How every e-mail field of the sign-in area types and autofills. */
+export const EMAIL_FIELD = {
+  keyboardType: 'email-address',
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  leftIcon: <FieldIcon name="mail-outline" />,
+} as const;
