@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { SEED, type FakeApi } from '../../fake-api';
 import { storeSession, useFakeApi } from '../../test/fakeApi';
-import { secureStoreData } from '../../test/secureStoreMock';
+import { secureStoreData, secureStoreMock } from '../../test/secureStoreMock';
 
 import { api } from '@/services/api';
 
@@ -203,6 +203,57 @@ describe('ending a session', () => {
     await act(async () => finish('late-token'));
 
     expect(sent('POST', '/notifications/devices/unregister')).toHaveLength(0);
+    // The registration that outlived its session never sends the device.
+    expect(registrations()).toHaveLength(0);
+  });
+
+  it('a registration the server is answering at sign-out is waited for, then undone before the revocation', async () => {
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    fake.faults.add({ method: 'POST', path: '/notifications/devices', delayMs: 60 });
+    const { result } = await started();
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+
+    await act(async () => result.current.logout());
+
+    const calls = fake.log.list().filter((r) => r.method === 'POST').map((r) => r.path);
+    expect(calls).toEqual(['/notifications/devices', '/notifications/devices/unregister', '/auth/logout']);
+    expect(fake.state.db.devices.size).toBe(0);
+    expect(result.current.user).toBeNull();
+  });
+
+  it("a registration that ends after the next user's sign-in is not held for that user", async () => {
+    let finishAlice: (token: string) => void = () => {};
+    mockPush.deviceToken.mockImplementationOnce(() => new Promise<string>((resolve) => (finishAlice = resolve)));
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    const { result } = await started();
+    await waitFor(() => expect(mockPush.deviceToken).toHaveBeenCalledTimes(1));
+    await act(async () => result.current.forgetSession());
+
+    mockPush.deviceToken.mockResolvedValueOnce('token-bob');
+    await act(async () => {
+      await result.current.login(U.bob.email, SEED.password);
+    });
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    await act(async () => finishAlice('token-alice'));
+    await act(async () => result.current.logout());
+
+    expect(registrations().map((r) => (r.body as { token: string }).token)).toEqual(['token-bob']);
+    expect(sent('POST', '/notifications/devices/unregister').map((r) => r.body)).toEqual([{ token: 'token-bob' }]);
+  });
+
+  it('a logout whose tokens cannot be deleted fails to its caller and keeps the session', async () => {
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    const { result } = await started();
+    secureStoreMock.deleteItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+
+    let failure: unknown;
+    await act(async () => {
+      await result.current.logout().catch((error: unknown) => (failure = error));
+    });
+
+    expect(failure).toEqual(new Error('keystore locked'));
+    expect(result.current.user?.id).toBe(U.alice.id);
+    expect(secureStoreData.has('refreshToken')).toBe(true);
   });
 
   it('forgetSession sends nothing and drops the tokens', async () => {
@@ -214,6 +265,22 @@ describe('ending a session', () => {
     expect(fake.log.list()).toHaveLength(before);
     expect(result.current.user).toBeNull();
     expect(secureStoreData.size).toBe(0);
+  });
+
+  it('refreshUser answered after a sign-out brings nobody back', async () => {
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    const { result } = await started();
+    // The answer was on its way before the sign-out revoked the session.
+    fake.faults.add({ method: 'GET', path: '/users/me', delayMs: 60, status: 200, body: result.current.user });
+
+    await act(async () => {
+      const refreshing = result.current.refreshUser();
+      await result.current.logout();
+      await refreshing;
+    });
+
+    expect(result.current.user).toBeNull();
+    expect(result.current.isAuthenticated).toBe(false);
   });
 
   it('refreshUser keeps the old user when the read fails', async () => {

@@ -35,17 +35,34 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [isLoading, setIsLoading] = useState(true);
   const pushToken = useRef<string | null>(null);
   const started = useRef(false);
+  // Bumped when a session ends: work started for an earlier session never lands in a later one.
+  const epoch = useRef(0);
+  // Set while a sign-out runs: from then on no registration sends the device to the server.
+  const ending = useRef(false);
+  const registration = useRef<{ posting: boolean; done: Promise<void> } | null>(null);
 
   // Started and not awaited: the operation that starts it ends first.
   const enablePush = useCallback(() => {
-    registerForPushNotifications().then(
-      (token) => {
-        pushToken.current = token;
-      },
-      () => {
-        pushToken.current = null;
-      },
-    );
+    const mine = epoch.current;
+    const current = () => mine === epoch.current;
+    const entry = { posting: false, done: Promise.resolve() };
+    const beforePost = () => {
+      entry.posting = current() && !ending.current;
+      return entry.posting;
+    };
+    entry.done = registerForPushNotifications(beforePost)
+      .then(
+        (token) => {
+          if (current()) pushToken.current = token;
+        },
+        () => {
+          if (current()) pushToken.current = null;
+        },
+      )
+      .finally(() => {
+        if (registration.current === entry) registration.current = null;
+      });
+    registration.current = entry;
   }, []);
 
   const signIn = useCallback(
@@ -116,20 +133,30 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [signIn]);
 
   const logout = useCallback(async () => {
-    const token = pushToken.current;
-    if (token) {
-      // Sent while the access token is still held.
-      await unregisterPushNotifications(token);
-      pushToken.current = null;
-    }
+    ending.current = true;
     try {
+      // A registration the server is answering right now is waited for, so that what it accepted
+      // can be undone below while the session's tokens are still valid.
+      const running = registration.current;
+      if (running?.posting) await running.done;
+      const token = pushToken.current;
+      if (token) {
+        // Sent while the access token is still held.
+        await unregisterPushNotifications(token);
+        pushToken.current = null;
+      }
+      // Fails only when the store cannot delete the tokens: the session then stays as it is, since
+      // the stored tokens would sign the user in again at the next start.
       await authService.logout();
-    } finally {
+      epoch.current += 1;
       setSession(SIGNED_OUT);
+    } finally {
+      ending.current = false;
     }
   }, []);
 
   const forgetSession = useCallback(async () => {
+    epoch.current += 1;
     pushToken.current = null;
     try {
       await api.clearToken();
@@ -139,9 +166,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const refreshUser = useCallback(async () => {
+    const mine = epoch.current;
     try {
       const user = await usersService.getMe();
-      setSession((s) => ({ ...s, user }));
+      // An answer that outlived its session must not bring a signed-out user back.
+      if (mine === epoch.current) setSession((s) => (s.user ? { ...s, user } : s));
     } catch {
       // Keep the user as last loaded.
     }

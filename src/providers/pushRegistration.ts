@@ -6,8 +6,12 @@ export const NOTIFICATION_SOUND = 'tervik_notification.wav';
 
 export type PushDeviceRegistration = { token: string; platform: 'android'; deviceName?: string };
 
-/** Registers this phone for push notifications; the device push token, or null. */
-export async function registerForPushNotifications(): Promise<string | null> {
+/**
+ * Registers this phone for push notifications; the device push token, or null. `beforePost` is
+ * asked just before the device is sent to the server: false (the session that asked has ended)
+ * stops the registration there, so a late one never registers the phone for a user who is gone.
+ */
+export async function registerForPushNotifications(beforePost: () => boolean = () => true): Promise<string | null> {
   if (!pushPlatform.isPhysicalDevice()) return null;
 
   await pushPlatform.setHighImportanceChannel(NOTIFICATION_CHANNEL_ID, {
@@ -39,6 +43,7 @@ export async function registerForPushNotifications(): Promise<string | null> {
     return null;
   }
 
+  if (!beforePost()) return null;
   const deviceName = pushPlatform.deviceName();
   const body: PushDeviceRegistration = { token, platform: 'android', ...(deviceName ? { deviceName } : {}) };
   try {

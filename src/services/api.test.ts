@@ -1,7 +1,7 @@
 import type { FakeApi } from '../../fake-api';
 import { SEED } from '../../fake-api';
 import { storeSession, useFakeApi } from '../../test/fakeApi';
-import { secureStoreData } from '../../test/secureStoreMock';
+import { secureStoreData, secureStoreMock } from '../../test/secureStoreMock';
 
 import { api, ApiRequestError, apiErrorMessage, NO_REFRESH_PATHS, REQUEST_TIMEOUT_MS } from './api';
 
@@ -124,6 +124,56 @@ describe('the 401 rule', () => {
   });
 });
 
+describe('a refresh that outlives its session', () => {
+  const LATE = { accessToken: 'late-access', refreshToken: 'late-refresh' };
+  const refreshInFlight = async () => {
+    while (refreshes().length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+
+  it('writes nothing back when the user signed out while its answer was on the way', async () => {
+    await storeSession(fake, ALICE);
+    fake.faults.add({ method: 'GET', path: '/users/me', status: 401, times: 1 });
+    fake.faults.add({ method: 'POST', path: '/auth/refresh', status: 200, body: LATE, delayMs: 80 });
+
+    const request = failure(api.get('/users/me'));
+    await refreshInFlight();
+    await api.clearToken();
+    const error = await request;
+
+    expect(error.status).toBe(401);
+    expect(api.getToken()).toBeNull();
+    expect(secureStoreData.size).toBe(0);
+    // The request of the session that ended is not sent again.
+    expect(requests('/users/me')).toHaveLength(1);
+  });
+
+  it.each([
+    ['fails', { status: 500 }],
+    ['succeeds', { status: 200, body: LATE }],
+  ])("leaves the next user's tokens alone when it %s after a new sign-in", async (_, outcome) => {
+    await storeSession(fake, ALICE);
+    fake.faults.add({ method: 'GET', path: '/users/me', status: 401, times: 1 });
+    fake.faults.add({ method: 'POST', path: '/auth/refresh', delayMs: 80, ...outcome });
+
+    const request = failure(api.get('/users/me'));
+    await refreshInFlight();
+    await api.clearToken();
+    await api.setTokens('bob-access', 'bob-refresh');
+    await request;
+
+    expect(api.getToken()).toBe('bob-access');
+    expect([secureStoreData.get('accessToken'), secureStoreData.get('refreshToken')]).toEqual(['bob-access', 'bob-refresh']);
+    expect(requests('/users/me')).toHaveLength(1);
+  });
+
+  it('a sign-out called while a write is under way ends with no token anywhere', async () => {
+    const writing = api.setTokens('a1', 'r1');
+    const clearing = api.clearToken();
+    await Promise.all([writing, clearing]);
+    expect([api.getToken(), secureStoreData.size]).toEqual([null, 0]);
+  });
+});
+
 describe('headers', () => {
   it('sends no "X-Locale" until setLocale, and "X-Auth-Mode" on every request, retries and refresh included', async () => {
     await storeSession(fake, ALICE);
@@ -206,6 +256,29 @@ describe('tokens', () => {
     expect([api.getToken(), secureStoreData.get('accessToken'), secureStoreData.get('refreshToken')]).toEqual(['a2', 'a2', 'r1']);
     await api.clearToken();
     expect([api.getToken(), secureStoreData.size]).toEqual([null, 0]);
+  });
+
+  it.each([
+    ['the access token', 'accessToken'],
+    ['the refresh token', 'refreshToken'],
+  ])('a store that fails to write %s leaves memory and store as they were', async (_, failingKey) => {
+    await api.setTokens('old-access', 'old-refresh');
+    secureStoreMock.setItemAsync.mockImplementation(async (key: string, value: string) => {
+      if (key === failingKey) throw new Error('keystore locked');
+      secureStoreData.set(key, value);
+    });
+    try {
+      await expect(api.setTokens('new-access', 'new-refresh')).rejects.toThrow('keystore locked');
+    } finally {
+      secureStoreMock.setItemAsync.mockImplementation(async (key: string, value: string) => {
+        secureStoreData.set(key, value);
+      });
+    }
+    expect([api.getToken(), secureStoreData.get('accessToken'), secureStoreData.get('refreshToken')]).toEqual([
+      'old-access',
+      'old-access',
+      'old-refresh',
+    ]);
   });
 
   it('ensureToken reads the store once when memory is empty', async () => {

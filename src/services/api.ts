@@ -58,8 +58,10 @@ export class ApiClient {
   token: string | null = null;
   refreshPromise: Promise<boolean> | null = null;
   readonly client: AxiosInstance;
-  // Bumped on every token write so a slow store read never overwrites a newer token.
+  // Bumped on every token write or deletion: a slow store read or refresh never overwrites a newer
+  // session.
   private tokenVersion = 0;
+  private tokenWrites: Promise<void> = Promise.resolve();
 
   constructor(baseURL: string = API_BASE_URL) {
     this.client = createAxios({
@@ -98,6 +100,10 @@ export class ApiClient {
   }
 
   private async runRefresh(): Promise<boolean> {
+    // A sign-in or sign-out while the refresh runs makes its answer belong to a session that is gone:
+    // it may then neither write nor delete the tokens of the session that replaced it.
+    let version = this.tokenVersion;
+    const current = () => version === this.tokenVersion;
     try {
       const refreshToken = await secureStore.getItem(REFRESH_TOKEN_KEY);
       if (!refreshToken) return false;
@@ -108,10 +114,15 @@ export class ApiClient {
       if (typeof session?.accessToken !== 'string' || session.accessToken === '') {
         throw new Error('refresh answer without access token');
       }
+      if (!current()) return false;
       const nextRefresh = typeof session.refreshToken === 'string' ? session.refreshToken : undefined;
-      await this.setTokens(session.accessToken, nextRefresh);
+      const written = this.setTokens(session.accessToken, nextRefresh);
+      // The refresh's own write is no change of session.
+      version = this.tokenVersion;
+      await written;
       return true;
     } catch {
+      if (!current()) return false;
       try {
         await this.clearToken();
       } catch {
@@ -131,18 +142,44 @@ export class ApiClient {
     }
   }
 
-  async setTokens(accessToken: string, refreshToken?: string): Promise<void> {
-    this.tokenVersion += 1;
-    this.token = accessToken;
-    await secureStore.setItem(ACCESS_TOKEN_KEY, accessToken);
-    if (refreshToken) await secureStore.setItem(REFRESH_TOKEN_KEY, refreshToken);
+  /**
+   * Stores the tokens, then holds the access token in memory. A store that fails leaves memory and
+   * store as they were, so a failed sign-in keeps the earlier session. Token writes run one after
+   * the other, so a sign-out can never be overtaken by a write that started before it.
+   */
+  setTokens(accessToken: string, refreshToken?: string): Promise<void> {
+    const version = ++this.tokenVersion;
+    return this.serialised(async () => {
+      const before = this.token;
+      await secureStore.setItem(ACCESS_TOKEN_KEY, accessToken);
+      if (refreshToken) {
+        try {
+          await secureStore.setItem(REFRESH_TOKEN_KEY, refreshToken);
+        } catch (error) {
+          // The new access token must not stay beside the old refresh token.
+          await (before ? secureStore.setItem(ACCESS_TOKEN_KEY, before) : secureStore.deleteItem(ACCESS_TOKEN_KEY)).catch(
+            () => undefined,
+          );
+          throw error;
+        }
+      }
+      if (version === this.tokenVersion) this.token = accessToken;
+    });
   }
 
-  async clearToken(): Promise<void> {
+  clearToken(): Promise<void> {
     this.tokenVersion += 1;
     this.token = null;
-    await secureStore.deleteItem(ACCESS_TOKEN_KEY);
-    await secureStore.deleteItem(REFRESH_TOKEN_KEY);
+    return this.serialised(async () => {
+      await secureStore.deleteItem(ACCESS_TOKEN_KEY);
+      await secureStore.deleteItem(REFRESH_TOKEN_KEY);
+    });
+  }
+
+  private serialised(write: () => Promise<void>): Promise<void> {
+    const run = this.tokenWrites.then(write, write);
+    this.tokenWrites = run.catch(() => undefined);
+    return run;
   }
 
   async getRefreshToken(): Promise<string | null> {

@@ -31,6 +31,22 @@ describe('SettingsScreen sign-out', () => {
     logout.mockClear();
   });
 
+  it('a sign-out that fails shows the action alert and rejects nothing unhandled', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    logout.mockRejectedValueOnce(new Error('keystore locked'));
+    await renderWithProviders(<SettingsScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: i18n.t('mobile:settings.logout') }));
+
+    const signOut = alert.mock.calls[0][2]?.[1].onPress as () => unknown;
+    await expect(Promise.resolve(signOut())).resolves.not.toThrow();
+
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith(i18n.t('common:feedback.error'), i18n.t('common:feedback.errorRetry')),
+    );
+    alert.mockRestore();
+    logout.mockClear();
+  });
+
   it('shows the version line', async () => {
     await renderWithProviders(<SettingsScreen />);
     expect(screen.getByText(/^Tervik v\d/)).toBeTruthy();

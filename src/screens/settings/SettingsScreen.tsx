@@ -21,7 +21,12 @@ export function SettingsScreen() {
   const handleLogout = () => {
     Alert.alert(t('mobile:settings.logout'), t('mobile:settings.logoutConfirm'), [
       { text: t('common:action.cancel'), style: 'cancel' },
-      { text: t('mobile:settings.logout'), style: 'destructive', onPress: () => void logout() },
+      {
+        text: t('mobile:settings.logout'),
+        style: 'destructive',
+        // Only the secure store failing to delete the tokens makes it fail; the user stays signed in.
+        onPress: () => logout().catch(() => Alert.alert(t('common:feedback.error'), t('common:feedback.errorRetry'))),
+      },
     ]);
   };
 
