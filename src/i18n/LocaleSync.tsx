@@ -6,7 +6,7 @@ import { useAuth } from '@/providers/AuthProvider';
 import { api } from '@/services/api';
 import { usersService, type User } from '@/services/auth';
 
-import i18n from './index';
+import i18n, { adoptLanguage } from './index';
 import { LOCALE_STORAGE_KEY, normalizeLocale } from './locales';
 
 /**
@@ -53,7 +53,7 @@ export function LocaleSync() {
     if (adopted.current === userId) return;
     adopted.current = userId;
     const locale = normalizeLocale(profileLocale);
-    if (locale && locale !== i18n.language) void i18n.changeLanguage(locale);
+    if (locale) adoptLanguage(locale);
   }, [userId, profileLocale]);
 
   // The header follows the language, from the first frame on.

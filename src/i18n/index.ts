@@ -62,16 +62,25 @@ pluralResolver.getSuffix = (code, count, options) => {
 
 // The stored choice wins over the device languages once the store answers, but never over a
 // language chosen meanwhile (the profile's, or the user's own), which ranks above it.
-let changedSinceStart = false;
+let chosenSinceStart = false;
 i18n.on('languageChanged', () => {
-  changedSinceStart = true;
+  chosenSinceStart = true;
 });
 keyValueStore
   .getItem(LOCALE_STORAGE_KEY)
   .then((stored) => {
     const locale = normalizeLocale(stored);
-    if (locale && !changedSinceStart && locale !== i18n.language) void i18n.changeLanguage(locale);
+    if (locale && !chosenSinceStart && locale !== i18n.language) void i18n.changeLanguage(locale);
   })
   .catch(() => {});
+
+/**
+ * Applies the signed-in user's profile language. It outranks the stored choice even when it is
+ * already the current language, so a stored choice that answers later cannot undo it.
+ */
+export function adoptLanguage(locale: Locale): void {
+  chosenSinceStart = true;
+  if (locale !== i18n.language) void i18n.changeLanguage(locale);
+}
 
 export default i18n;

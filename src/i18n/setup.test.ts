@@ -46,7 +46,7 @@ function loadSetup({
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the set-up per load
     setup = require('./index') as Setup;
   });
-  return { runtime: setup.default, getItem };
+  return { runtime: setup.default, getItem, setup };
 }
 
 describe('language constants', () => {
@@ -168,6 +168,21 @@ describe('stored choice', () => {
     await settle();
 
     expect(runtime.language).toBe('en');
+  });
+
+  it.each([
+    ['already current', 'fr'],
+    ['a change', 'en'],
+  ])('a late store answer does not undo the profile language adopted as %s', async (_, profile) => {
+    const store = deferred<string | null>();
+    const { runtime, setup } = loadSetup({ tags: ['fr-FR'], stored: store.promise });
+    setup.adoptLanguage(profile as 'fr' | 'en');
+    await settle();
+
+    store.resolve(profile === 'fr' ? 'en' : 'fr');
+    await settle();
+
+    expect(runtime.language).toBe(profile);
   });
 
   it('a failing store read leaves the start language and notifies nobody', async () => {
