@@ -132,6 +132,19 @@ describe('choosing', () => {
     write.mockRestore();
   });
 
+  it('a follow in the same tick as a choice compares with that choice', async () => {
+    const { result } = await signedInAs(U.alice.email);
+    expect(result.current.work.context).toBe('personal');
+
+    await act(async () => {
+      result.current.work.setContext(E.atelier);
+      result.current.work.follow(undefined);
+    });
+
+    expect(result.current.work.context).toBe('personal');
+    expect(getWorkContext()).toBe('personal');
+  });
+
   it('ignores a failed write', async () => {
     const { result } = await signedInAs(U.alice.email);
     const write = jest.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('full'));

@@ -68,18 +68,21 @@ export function WorkContextProvider({ children }: { children: ReactNode }) {
     };
   }, [userId]);
 
+  // `follow` stays the same function for the provider's life and reads the latest state.
+  const latest = useRef({ ready, enterprises, context, setContext: (_id: string) => {} });
+
   const setContext = useCallback(
     (id: string) => {
       const target = id === PERSONAL || enterprises.some((e) => e.id === id) ? id : PERSONAL;
       setWorkContextValue(target);
+      // Current at once, not only after the next render: a `follow` in the same tick compares with it.
+      latest.current = { ...latest.current, context: target };
       setState((s) => (s.userId === userId ? { ...s, context: target } : s));
       if (userId) keyValueStore.setItem(storageKey(userId), target).catch(() => {});
     },
     [enterprises, userId],
   );
 
-  // `follow` stays the same function for the provider's life and reads the latest state.
-  const latest = useRef({ ready, enterprises, context, setContext });
   useLayoutEffect(() => {
     latest.current = { ready, enterprises, context, setContext };
   });
