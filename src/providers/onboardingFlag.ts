@@ -1,3 +1,4 @@
+import { settleWithin } from '@/lib/settle';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 export const ONBOARDING_DONE_KEY = '@tervik_onboarding_done';
@@ -13,23 +14,10 @@ let seenThisRun = false;
  * Whether the onboarding was seen: exactly "true" under the key. A store that fails or does not
  * answer in time counts as seen, so the app is never held on its loading screen or in a loop.
  */
-export function readOnboardingSeen(): Promise<boolean> {
-  if (seenThisRun) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(true), FLAG_READ_TIMEOUT_MS);
-    Promise.resolve()
-      .then(() => keyValueStore.getItem(ONBOARDING_DONE_KEY))
-      .then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(seenThisRun || value === 'true');
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(true);
-      },
-    );
-  });
+export async function readOnboardingSeen(): Promise<boolean> {
+  if (seenThisRun) return true;
+  const value = await settleWithin(() => keyValueStore.getItem(ONBOARDING_DONE_KEY), FLAG_READ_TIMEOUT_MS, 'true');
+  return seenThisRun || value === 'true';
 }
 
 /** Stores the flag; whatever the store says, the onboarding counts as seen for this run. */

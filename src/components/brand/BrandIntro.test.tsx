@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 
-import { BrandIntro } from './BrandIntro';
+import { BrandIntro, REDUCE_MOTION_WAIT_MS, SPLASH_HIDE_WAIT_MS } from './BrandIntro';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -312,6 +312,17 @@ describe('fade-out and onDone', () => {
     fail();
     const { onDone } = await startIntro({ ready: true });
     await advance(ENTRANCE);
+    expectComplete();
+    await advance(PAUSE + FADE);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+  it.each([
+    ['the splash screen is never reported hidden', () => hideAsync.mockReturnValue(new Promise(() => {})), SPLASH_HIDE_WAIT_MS],
+    ['the reduce-motion setting never answers', () => reduceMotion.mockReturnValue(new Promise(() => {})), REDUCE_MOTION_WAIT_MS],
+  ])('still plays and ends when %s', async (_name, hang, wait) => {
+    hang();
+    const { onDone } = await startIntro({ ready: true });
+    await advance(wait + ENTRANCE);
     expectComplete();
     await advance(PAUSE + FADE);
     expect(onDone).toHaveBeenCalledTimes(1);

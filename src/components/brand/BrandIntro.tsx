@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet, View, type TextStyle } from 'react-nati
 
 import { Text } from '@/components/ui';
 import { easeInQuad, easeOutCubic } from '@/lib/easing';
+import { settleWithin } from '@/lib/settle';
 import { isReduceMotionEnabled } from '@/platform/reduceMotion';
 import { hideSplashScreen, holdSplashScreen } from '@/platform/splashScreen';
 
@@ -36,6 +37,13 @@ const WORDMARK = 'Tervik';
 /** Pause between a played entrance on a ready app and the fade-out, then the fade itself. */
 const FADE_DELAY_MS = 450;
 const FADE_MS = 280;
+
+/**
+ * How long the entrance waits for the system: the splash screen's hiding and the reduce-motion
+ * setting. A call that never settles must not keep the app hidden behind the intro.
+ */
+export const SPLASH_HIDE_WAIT_MS = 1500;
+export const REDUCE_MOTION_WAIT_MS = 500;
 
 const toBox = (x: number, y: number) => ({
   x: (x - EMBLEM_VIEW_BOX.x) * SCALE,
@@ -115,7 +123,8 @@ export function BrandIntro({ ready, fontsLoaded, onDone }: BrandIntroProps) {
   }, []);
 
   const startEntrance = async () => {
-    const reduced = await isReduceMotionEnabled();
+    // Unread in time, the setting counts as off: the entrance plays and the intro ends.
+    const reduced = await settleWithin(isReduceMotionEnabled, REDUCE_MOTION_WAIT_MS, false);
     if (!alive.current) return;
     if (reduced) {
       progress.core.setValue(1);
@@ -139,7 +148,7 @@ export function BrandIntro({ ready, fontsLoaded, onDone }: BrandIntroProps) {
   const handleLayout = () => {
     if (laidOut.current) return;
     laidOut.current = true;
-    void hideSplashScreen().then(() => {
+    void settleWithin(hideSplashScreen, SPLASH_HIDE_WAIT_MS, undefined).then(() => {
       if (alive.current) void startEntrance();
     });
   };
