@@ -133,6 +133,37 @@ describe('LoginScreen', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('clears the typed password once the challenge screen opens, and keeps the address', async () => {
+    mockAuth.login.mockResolvedValueOnce({ requires2fa: true, challengeToken: 'fch_1' } satisfies AuthResult);
+    await renderWithProviders(<LoginScreen />);
+    await signIn('ann@example.com', 'secret');
+
+    await waitFor(() => expect(screen.getByLabelText(i18n.t('auth:field.password'))).toHaveDisplayValue(''));
+    expect(screen.getByLabelText(i18n.t('auth:field.email'))).toHaveDisplayValue('ann@example.com');
+  });
+
+  it('signs in from the keyboard through the same checks and guard as the button', async () => {
+    const answer = deferred<AuthResult>();
+    mockAuth.login.mockReturnValueOnce(answer.promise);
+    await renderWithProviders(<LoginScreen />);
+    const password = screen.getByLabelText(i18n.t('auth:field.password'));
+
+    await userEvent.type(password, 'x', { submitEditing: true });
+    expect(screen.getByText(i18n.t('mobile:auth.emailRequired'))).toBeOnTheScreen();
+    expect(mockAuth.login).not.toHaveBeenCalled();
+
+    await fireEvent.changeText(screen.getByLabelText(i18n.t('auth:field.email')), 'Ann@Example.com');
+    await userEvent.type(password, 'y', { submitEditing: true });
+    // Pressed again while the first request runs.
+    await userEvent.type(password, 'z', { submitEditing: true });
+
+    expect(mockAuth.login).toHaveBeenCalledTimes(1);
+    expect(mockAuth.login).toHaveBeenCalledWith('ann@example.com', 'xy');
+    expect(submitButton()).toBeBusy();
+    answer.resolve({ requires2fa: false });
+    await waitFor(() => expect(submitButton()).not.toBeBusy());
+  });
+
   it.each([{ requires2fa: true }, { requires2fa: true, challengeToken: '' }])(
     'reports a challenge without token (%j) instead of staying silent',
     async (answer) => {

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, Image, StyleSheet, View } from 'react-native';
 
 import { openTwoFactor } from '@/components/auth/oauth';
-import { Button, Input, Text } from '@/components/ui';
+import { useBusy } from '@/components/form';
+import { Button, Input, Text, type TextInput } from '@/components/ui';
 import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
 import { useAuth } from '@/providers/AuthProvider';
 import { apiErrorMessage } from '@/services/errors';
@@ -47,27 +48,30 @@ export function LoginScreen() {
   const { login } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
   const [errors, setErrors] = useState<FieldErrors>({});
+  const passwordField = useRef<ComponentRef<typeof TextInput>>(null);
 
-  const handleLogin = async () => {
+  const handleLogin = () => {
     const found = validate(email, password, t);
     setErrors(found);
     if (found.email || found.password) return;
 
-    setBusy(true);
-    try {
-      const result = await login(email.trim().toLowerCase(), password);
-      // A full sign-in needs nothing more: the gate moves on when the session holds the user.
-      if (result.requires2fa) {
-        if (result.challengeToken) openTwoFactor(result.challengeToken);
-        else Alert.alert(t('common:feedback.error'), t('common:feedback.errorRetry'));
+    void run(async () => {
+      try {
+        const result = await login(email.trim().toLowerCase(), password);
+        // A full sign-in needs nothing more: the gate moves on when the session holds the user.
+        if (result.requires2fa) {
+          if (result.challengeToken) {
+            openTwoFactor(result.challengeToken);
+            // The screen stays below the challenge: a back gesture must not show the password again.
+            setPassword('');
+          } else Alert.alert(t('common:feedback.error'), t('common:feedback.errorRetry'));
+        }
+      } catch (error) {
+        Alert.alert(t('common:feedback.error'), loginFailureMessage(error, t));
       }
-    } catch (error) {
-      Alert.alert(t('common:feedback.error'), loginFailureMessage(error, t));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -86,6 +90,9 @@ export function LoginScreen() {
         value={email}
         onChangeText={setEmail}
         {...EMAIL_FIELD}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
         error={errors.email}
       />
       <Input
@@ -98,6 +105,9 @@ export function LoginScreen() {
         textContentType="password"
         autoCorrect={false}
         leftIcon={<FieldIcon name="lock-closed-outline" />}
+        ref={passwordField}
+        returnKeyType="go"
+        onSubmitEditing={handleLogin}
         error={errors.password}
       />
 

@@ -86,6 +86,21 @@ describe('SsoLoginScreen', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('runs from the keyboard, once while the discovery runs', async () => {
+    let answer!: (value: { enterpriseId: string }) => void;
+    get.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await renderWithProviders(<SsoLoginScreen />);
+    const field = screen.getByLabelText(i18n.t('auth:field.email'));
+
+    await userEvent.type(field, 'ann@acme.com', { submitEditing: true });
+    await userEvent.type(field, 'x', { submitEditing: true });
+
+    expect(discover).toHaveBeenCalledTimes(1);
+    expect(discover).toHaveBeenCalledWith('ann@acme.com');
+    answer({ enterpriseId: 'acme' });
+    await waitFor(() => expect(submitButton()).not.toBeBusy());
+  });
+
   it('keeps the button busy while the discovery runs and clears an earlier error', async () => {
     let answer!: (value: { enterpriseId: string }) => void;
     await renderWithProviders(<SsoLoginScreen />);

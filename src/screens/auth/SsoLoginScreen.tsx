@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Alert, StyleSheet } from 'react-native';
 
 import { runOAuthSession, useOAuthCompletion } from '@/components/auth/oauth';
+import { useBusy } from '@/components/form';
 import { Button, Input } from '@/components/ui';
 import { ssoLoginUrl } from '@/lib/pkce';
 import { Spacing } from '@/lib/theme';
@@ -22,9 +23,9 @@ export function SsoLoginScreen() {
   const complete = useOAuthCompletion();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string>();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
 
-  const submit = async () => {
+  const submit = () => {
     const address = email.trim();
     // Only a rough check: the discovery decides what the address is worth.
     if (!address.includes('@')) {
@@ -33,8 +34,7 @@ export function SsoLoginScreen() {
     }
 
     setError(undefined);
-    setBusy(true);
-    try {
+    void run(async () => {
       let discovery: SsoDiscovery;
       try {
         discovery = await authService.discoverSso(address);
@@ -49,9 +49,7 @@ export function SsoLoginScreen() {
       } catch {
         Alert.alert(t('common:feedback.error'), t('mobile:auth.ssoError'));
       }
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -64,6 +62,8 @@ export function SsoLoginScreen() {
         value={email}
         onChangeText={setEmail}
         {...EMAIL_FIELD}
+        returnKeyType="go"
+        onSubmitEditing={submit}
         error={error}
       />
 

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, StyleSheet } from 'react-native';
 
+import { useBusy } from '@/components/form';
 import { Button, IconButton, Input } from '@/components/ui';
 import { Colors, Spacing } from '@/lib/theme';
 import { useAuth } from '@/providers/AuthProvider';
@@ -26,13 +27,10 @@ export function TwoFactorScreen({ challengeToken }: TwoFactorScreenProps) {
   const { t } = useTranslation();
   const { verifyTwoFactor } = useAuth();
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
   const [error, setError] = useState<string>();
-  // The keyboard's submit key is no button that the busy flag could disable.
-  const running = useRef(false);
 
-  const handleVerify = async () => {
-    if (running.current) return;
+  const handleVerify = () => {
     if (!challengeToken) {
       Alert.alert(t('mobile:twoFactor.sessionExpiredTitle'), t('mobile:twoFactor.sessionExpired'), [
         { text: t('auth:login.twoFactor.back'), onPress: backToLogin },
@@ -45,17 +43,14 @@ export function TwoFactorScreen({ challengeToken }: TwoFactorScreenProps) {
     }
 
     setError(undefined);
-    running.current = true;
-    setBusy(true);
-    try {
-      // The service trims the code; the server decides whether it is an app code or a backup code.
-      await verifyTwoFactor(challengeToken, code);
-    } catch (failure) {
-      setError(apiErrorMessage(failure) ?? t('auth:login.twoFactor.invalidCode'));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    void run(async () => {
+      try {
+        // The service trims the code; the server decides whether it is an app code or a backup code.
+        await verifyTwoFactor(challengeToken, code);
+      } catch (failure) {
+        setError(apiErrorMessage(failure) ?? t('auth:login.twoFactor.invalidCode'));
+      }
+    });
   };
 
   return (
