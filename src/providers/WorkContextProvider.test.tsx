@@ -180,9 +180,8 @@ describe('WorkContextSwitcher', () => {
     const work = await showSwitcher(U.alice.email);
     await fireEvent.press(screen.getByRole('button', { name: i18n.t('mobile:context.label') }));
 
-    const rows = [i18n.t('mobile:context.personal'), 'Atelier Nord', 'Bureau Sud'].map((name) =>
-      screen.getByRole('button', { name }),
-    );
+    // By label: the pill's own text also holds the name of the current choice.
+    const rows = [i18n.t('mobile:context.personal'), 'Atelier Nord', 'Bureau Sud'].map((name) => screen.getByLabelText(name));
     expect(rows.map((row) => row.props.accessibilityState?.selected ?? false)).toEqual([true, false, false]);
 
     await fireEvent.press(rows[2]);
