@@ -149,15 +149,16 @@ describe('refreshing', () => {
     });
   });
 
-  it(`fetches both counts again every ${BADGE_REFRESH_MS} ms`, async () => {
+  // Written out rather than read from the constant, so a changed period fails here.
+  it('fetches both counts again every 30000 ms', async () => {
     await openTabs();
     await waitFor(() => expect(countRequests()).toHaveLength(2));
 
-    await act(async () => jest.advanceTimersByTime(BADGE_REFRESH_MS - 1));
+    await act(async () => jest.advanceTimersByTime(29_999));
     expect(countRequests()).toHaveLength(2);
     await act(async () => jest.advanceTimersByTime(1));
     await waitFor(() => expect(countRequests()).toHaveLength(4));
-    await act(async () => jest.advanceTimersByTime(2 * BADGE_REFRESH_MS));
+    await act(async () => jest.advanceTimersByTime(60_000));
     await waitFor(() => expect(countRequests()).toHaveLength(8));
     expect(fake.log.list({ path: '/notifications/unread' })).toHaveLength(4);
   });
