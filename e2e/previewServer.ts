@@ -72,8 +72,9 @@ export function startPreview(options: { root: string; port?: number; host?: stri
           fake,
           close: () =>
             new Promise<void>((done) => {
-              if ('closeAllConnections' in server) server.closeAllConnections();
+              // First no new connection, then none left open (a browser keeps its own alive).
               server.close(() => done());
+              if ('closeAllConnections' in server) server.closeAllConnections();
             }),
         });
       },

@@ -79,6 +79,7 @@ describe('gate redirect rules', () => {
   for (const start of STARTS) {
     rows.push([false, SIGNED_OUT, start, ['(onboarding)']]);
     rows.push([false, SIGNED_IN, start, ['(onboarding)']]);
+    rows.push([false, INCOMPLETE, start, ['(onboarding)']]);
   }
   const seenSignedOut: Record<string, string[]> = {
     '/(onboarding)': ['(onboarding)'],

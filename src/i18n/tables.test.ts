@@ -138,6 +138,26 @@ describe('the form of the texts', () => {
       .map(([key, text]) => `${key}: ${text}`);
     expect(faults).toEqual([]);
   });
+
+  // The texts that the service itself words this way; every other English text says "company".
+  const ENTERPRISE_WORD_EN = [
+    'app:invitations.kind.enterprise',
+    'app:workspaces.badge.enterprise',
+    'app:enterpriseDetail.notFound.title',
+    'app:enterpriseDetail.notFound.description',
+    'app:enterpriseDetail.members.count_one',
+    'app:enterpriseDetail.members.count_other',
+    'app:enterpriseDetail.createWorkspaceModal.adminHint',
+    'app:enterpriseDetail.inviteModal.successPendingSignup',
+    'app:enterpriseDetail.addWorkspaceMemberModal.roleHint',
+  ];
+
+  it('English calls an enterprise a company, except in the texts the service words otherwise', () => {
+    const faults = entries('en')
+      .filter(([key, text]) => /enterprise/i.test(text) && !ENTERPRISE_WORD_EN.includes(key))
+      .map(([key, text]) => `${key}: ${text}`);
+    expect(faults).toEqual([]);
+  });
 });
 
 // --- Keys that the code looks up -------------------------------------------------------------

@@ -66,6 +66,9 @@ describe('passwordRuleError', () => {
     ['a piece of 4 characters', 'work-for-fun', annLee, 'containsPersonal'],
     ['pieces of 3 characters', 'ann-and-lee-forever', annLee, null],
     ['the domain, which is no personal word', 'example-passphrase', annLee, null],
+    // The settings pass the e-mail as the profile holds it, capitals included.
+    ['a mixed-case profile e-mail, matched whole', 'mail:a@b.io-home', { email: 'A@B.IO' }, 'containsPersonal'],
+    ['a piece of a mixed-case profile e-mail', 'work-for-fun', { email: 'Ann.Lee+WORK@Example.com' }, 'containsPersonal'],
     ['pieces cut at "_" and "-"', 'dupont-forever', { email: 'jean_dupont-x@ex.fr' }, 'containsPersonal'],
     ['an e-mail without "@" taken as a local part', 'curie-rocks-hard', { email: 'marie.curie' }, 'containsPersonal'],
     ['empty options', 'abcdefghijkl', { username: '', email: '' }, null],

@@ -357,6 +357,6 @@ describe('push registration', () => {
 
 it('useAuth outside the provider raises its error', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-  await expect(renderHook(() => useAuth())).rejects.toThrow('useAuth must be used within AuthProvider');
+  expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within AuthProvider');
   error.mockRestore();
 });

@@ -166,6 +166,34 @@ describe('choosing', () => {
   });
 });
 
+describe('the stored choice', () => {
+  // Written out: a renamed key would lose every user's stored choice after an update.
+  const KEY = `tervik.workContext.${U.alice.id}`;
+
+  it('is read and written under "tervik.workContext." followed by the user id', async () => {
+    await AsyncStorage.setItem(KEY, E.bureau);
+    const { result } = await signedInAs(U.alice.email);
+    expect(result.current.work.context).toBe(E.bureau);
+
+    await act(async () => result.current.work.setContext(E.atelier));
+    expect(await AsyncStorage.getItem(KEY)).toBe(E.atelier);
+  });
+
+  it('is written again when the current context is chosen again, with nothing else changed', async () => {
+    await AsyncStorage.setItem(KEY, E.atelier);
+    const { result } = await signedInAs(U.alice.email);
+    const before = result.current.work;
+    const write = jest.spyOn(keyValueStore, 'setItem');
+
+    await act(async () => result.current.work.setContext(E.atelier));
+
+    expect(write).toHaveBeenCalledWith(KEY, E.atelier);
+    expect(result.current.work.context).toBe(E.atelier);
+    expect(result.current.work.current).toBe(before.current);
+    write.mockRestore();
+  });
+});
+
 describe('WorkContextSwitcher', () => {
   async function showSwitcher(email: string) {
     await storeSession(fake, email, { inMemory: false });
@@ -193,9 +221,8 @@ describe('WorkContextSwitcher', () => {
     const work = await showSwitcher(U.alice.email);
     await fireEvent.press(screen.getByRole('button', { name: i18n.t('mobile:context.label') }));
 
-    const rows = [i18n.t('mobile:context.personal'), 'Atelier Nord', 'Bureau Sud'].map((name) =>
-      screen.getByRole('button', { name }),
-    );
+    // By label: the pill's own text also holds the name of the current choice.
+    const rows = [i18n.t('mobile:context.personal'), 'Atelier Nord', 'Bureau Sud'].map((name) => screen.getByLabelText(name));
     expect(rows.map((row) => row.props.accessibilityState?.selected ?? false)).toEqual([true, false, false]);
 
     await fireEvent.press(rows[2]);

@@ -3,7 +3,7 @@ import { SEED } from '../../fake-api';
 import { storeSession, useFakeApi } from '../../test/fakeApi';
 import { secureStoreData, secureStoreMock } from '../../test/secureStoreMock';
 
-import { api, ApiRequestError, apiErrorMessage, NO_REFRESH_PATHS, REQUEST_TIMEOUT_MS } from './api';
+import { api, ApiRequestError, apiErrorMessage, REQUEST_TIMEOUT_MS } from './api';
 
 const ALICE = SEED.users.alice.email;
 const MINUTE = 60_000;
@@ -56,7 +56,7 @@ describe('the 401 rule', () => {
     expect(refreshes()).toHaveLength(1);
   });
 
-  it.each(NO_REFRESH_PATHS.map((p) => [p]))('never refreshes for %s', async (path) => {
+  it.each(['/auth/login', '/auth/refresh', '/auth/logout'])('never refreshes for %s', async (path) => {
     await storeSession(fake, ALICE);
     fake.faults.add({ method: 'POST', path, status: 401 });
     const refresh = jest.spyOn(api, 'refreshSession');
@@ -171,6 +171,23 @@ describe('a refresh that outlives its session', () => {
     const clearing = api.clearToken();
     await Promise.all([writing, clearing]);
     expect([api.getToken(), secureStoreData.size]).toEqual([null, 0]);
+  });
+});
+
+describe('a refresh that ends false', () => {
+  it.each<[string, () => void]>([
+    ['a failed refresh', () => fake.faults.add({ method: 'POST', path: '/auth/refresh', status: 500 })],
+    ['no refresh token stored', () => secureStoreData.delete('refreshToken')],
+  ])('after %s sends the request no second time and hands its first 401 to the caller', async (_, arrange) => {
+    await storeSession(fake, ALICE);
+    fake.faults.add({ method: 'GET', path: '/users/me', status: 401, body: { message: 'first answer' }, times: 1 });
+    arrange();
+
+    const error = await failure(api.get('/users/me'));
+
+    expect(error.status).toBe(401);
+    expect(error.body).toEqual({ message: 'first answer' });
+    expect(requests('/users/me')).toHaveLength(1);
   });
 });
 

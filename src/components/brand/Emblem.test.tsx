@@ -1,4 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
+
+import { hostElements, hostType } from '../../../test/hostTree';
 
 import { Emblem } from './Emblem';
 
@@ -19,11 +21,11 @@ describe('Emblem', () => {
   ])('draws lines, then satellites, then the core in the %s colours', async (_name, variant, satellite) => {
     await render(<Emblem size={40} variant={variant} />);
 
-    const svg = screen.container.queryAll((n) => n.type === 'Svg')[0];
+    const svg = hostElements((n) => hostType(n) === 'Svg')[0];
     expect(svg.props).toMatchObject({ width: 40, height: 40, viewBox: '16 15 64 64' });
 
-    const shapes = screen.container.queryAll((n) => n.type === 'Line' || n.type === 'Circle');
-    expect(shapes.map((n) => n.type)).toEqual(['Line', 'Line', 'Line', 'Circle', 'Circle', 'Circle', 'Circle']);
+    const shapes = hostElements((n) => ['Line', 'Circle'].includes(hostType(n) ?? ''));
+    expect(shapes.map(hostType)).toEqual(['Line', 'Line', 'Line', 'Circle', 'Circle', 'Circle', 'Circle']);
 
     SATELLITES.forEach((s, i) => {
       expect(shapes[i].props).toMatchObject({

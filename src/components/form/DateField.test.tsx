@@ -18,6 +18,28 @@ const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => n
 
 const startLanguage = i18n.language;
 
+const MINUTE = 60_000;
+
+/**
+ * The night of 2025 on which the clocks of the zone the suite runs in go back by a whole hour at a
+ * full hour: the instant they go back, and the instant half an hour before it, in the first pass
+ * of the repeated hour. Null in a zone without such a night.
+ */
+function clocksGoBack(): { before: Date; at: Date } | null {
+  const offset = (t: number) => new Date(t).getTimezoneOffset();
+  for (let hour = Date.UTC(2025, 0, 1); hour < Date.UTC(2026, 0, 1); hour += 60 * MINUTE) {
+    if (offset(hour + 60 * MINUTE) - offset(hour) !== 60) continue;
+    let t = hour + MINUTE;
+    while (offset(t) === offset(hour)) t += MINUTE;
+    const at = new Date(t);
+    if (at.getMinutes() === 0) return { before: new Date(t - 30 * MINUTE), at };
+  }
+  return null;
+}
+
+// Where the zone has no such night, an ordinary one stands in: its next full hour is plain.
+const FALL_BACK = clocksGoBack() ?? { before: at(2025, 10, 26, 2, 30), at: at(2025, 10, 26, 3) };
+
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers({ now: at(2025, 3, 5, 14, 20, 33, 123) });
@@ -47,8 +69,9 @@ describe('DateField', () => {
     it.each<[string, Date, Partial<DateFieldProps>, Date]>([
       ['datetime without a value at 14:20: the next full hour', at(2025, 3, 5, 14, 20, 33, 123), { mode: 'datetime' }, at(2025, 3, 5, 15)],
       ['datetime without a value at 23:30: midnight of the next day', at(2025, 3, 5, 23, 30), { mode: 'datetime' }, at(2025, 3, 6, 0)],
-      // 02:30 of the first pass; the next full hour is the second 02:00, not the first one.
-      ['datetime without a value as the clocks go back', new Date('2025-10-26T00:30:00Z'), { mode: 'datetime' }, new Date('2025-10-26T01:00:00Z')],
+      // Half past, in the first pass of the repeated hour: the next full hour begins its second pass,
+      // not its first one, which lies before now.
+      ['datetime without a value as the clocks go back', FALL_BACK.before, { mode: 'datetime' }, FALL_BACK.at],
       ['datetime with a value: the value', at(2025, 3, 5, 14, 20), { mode: 'datetime', value: at(2025, 3, 10, 9, 45) }, at(2025, 3, 10, 9, 45)],
     ])('%s', async (_case, now, props, start) => {
       jest.setSystemTime(now);

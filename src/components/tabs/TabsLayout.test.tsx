@@ -4,6 +4,7 @@ import { Alert, Platform, processColor, StyleSheet } from 'react-native';
 
 import { SEED, type FakeApi, type FaultSpec } from '../../../fake-api';
 import { storeSession, useFakeApi } from '../../../test/fakeApi';
+import { hostElements, hostType } from '../../../test/hostTree';
 
 import { ToastProvider } from '@/components/ui';
 import i18n from '@/i18n';
@@ -148,15 +149,16 @@ describe('refreshing', () => {
     });
   });
 
-  it(`fetches both counts again every ${BADGE_REFRESH_MS} ms`, async () => {
+  // Written out rather than read from the constant, so a changed period fails here.
+  it('fetches both counts again every 30000 ms', async () => {
     await openTabs();
     await waitFor(() => expect(countRequests()).toHaveLength(2));
 
-    await act(async () => jest.advanceTimersByTime(BADGE_REFRESH_MS - 1));
+    await act(async () => jest.advanceTimersByTime(29_999));
     expect(countRequests()).toHaveLength(2);
     await act(async () => jest.advanceTimersByTime(1));
     await waitFor(() => expect(countRequests()).toHaveLength(4));
-    await act(async () => jest.advanceTimersByTime(2 * BADGE_REFRESH_MS));
+    await act(async () => jest.advanceTimersByTime(60_000));
     await waitFor(() => expect(countRequests()).toHaveLength(8));
     expect(fake.log.list({ path: '/notifications/unread' })).toHaveLength(4);
   });
@@ -174,16 +176,17 @@ describe('refreshing', () => {
   });
 
   it.each([
-    ['unmounted', async () => screen.unmount()],
+    ['unmounted', async () => screen.unmount(), false],
     // On sign-out the gate replaces the tabs with a screen outside the group.
-    ['left for a screen outside the group', async () => router.replace('/(auth)/login')],
-  ])('sends no count request any more once the bar is %s', async (_, leave) => {
+    ['left for a screen outside the group', async () => router.replace('/(auth)/login'), true],
+  ])('sends no count request any more once the bar is %s', async (_, leave, stillRendered) => {
     await openTabs();
     await waitFor(() => expect(countRequests()).toHaveLength(2));
     await act(async () => {
       await leave();
     });
-    expect(screen.queryByText(label('dashboard'))).toBeNull();
+    // An unmounted tree can no longer be queried.
+    if (stillRendered) expect(screen.queryByText(label('dashboard'))).toBeNull();
     await waitFor(() => expect(countRequests().every((r) => r.status !== null)).toBe(true));
     const before = countRequests().length;
 
@@ -208,9 +211,9 @@ function shown(element: Element, tabElement: Element) {
 /** What the user sees of a tab's icon: the stroke widths and colours of the glyph, and its pill. */
 function iconOf(name: (typeof TAB_NAMES)[number]) {
   const element = tab(name);
-  const strokes = element.queryAll((e) => typeof e.props.strokeWidth === 'number').filter((e) => shown(e, element));
+  const strokes = hostElements((e) => typeof e.props.strokeWidth === 'number', element).filter((e) => shown(e, element));
   let pill = strokes[0].parent;
-  while (pill && pill.type !== 'View') pill = pill.parent;
+  while (pill && hostType(pill) !== 'View') pill = pill.parent;
   return {
     widths: [...new Set(strokes.map((e) => e.props.strokeWidth))],
     colours: [...new Set(strokes.map((e) => e.props.stroke?.payload))],

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { hostParent } from '../../../test/hostTree';
+
 import { AVATAR_PALETTE, Avatar, initialsOf, tintFor } from './Avatar';
 
 const PAIR_0 = { background: '#DBEAFE', color: '#1D4ED8' };
@@ -20,7 +22,7 @@ describe('Avatar', () => {
     await render(<Avatar {...props} />);
     const letters = screen.getByText(initials, { includeHiddenElements: true });
     expect(letters).toHaveStyle({ color: pair.color, fontSize: 15, fontFamily: 'Inter_700Bold' });
-    expect(letters.parent).toHaveStyle({ backgroundColor: pair.background, width: 40, height: 40 });
+    expect(hostParent(letters)).toHaveStyle({ backgroundColor: pair.background, width: 40, height: 40 });
   });
 
   it.each([
@@ -31,7 +33,7 @@ describe('Avatar', () => {
     await render(<Avatar name="Team.Lead" size={size} />);
     const letters = screen.getByText('TL', { includeHiddenElements: true });
     expect(letters).toHaveStyle({ fontSize });
-    expect(letters.parent).toHaveStyle({ width: size, height: size, borderRadius: size / 2 });
+    expect(hostParent(letters)).toHaveStyle({ width: size, height: size, borderRadius: size / 2 });
   });
 
   it('is hidden from accessibility services', async () => {

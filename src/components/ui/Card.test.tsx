@@ -1,5 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { hostParent } from '../../../test/hostTree';
+
 import { Card } from './Card';
 import { Text } from './Typography';
 
@@ -52,6 +54,6 @@ describe('Card', () => {
         <Text>Body</Text>
       </Card>,
     );
-    expect(screen.getByText('Body').parent).toHaveStyle({ padding });
+    expect(hostParent(screen.getByText('Body'))).toHaveStyle({ padding });
   });
 });

@@ -3,6 +3,8 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import i18n from '@/i18n';
 import { Colors } from '@/lib/theme';
 
+import { hostParent } from '../../../test/hostTree';
+
 import { Input } from './Input';
 
 const SHOW = 'auth:field.showPassword';
@@ -14,7 +16,7 @@ beforeAll(() => {
 });
 
 /** The bordered row that holds the text input. */
-const fieldOf = (label: string) => screen.getByLabelText(label).parent!;
+const fieldOf = (label: string) => hostParent(screen.getByLabelText(label))!;
 
 describe('Input', () => {
   it('names its text input by the label and hands the input settings on', async () => {

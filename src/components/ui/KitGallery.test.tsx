@@ -2,6 +2,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import i18n from '@/i18n';
 
+import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 import { KitGallery } from './KitGallery';
 
@@ -35,7 +36,7 @@ describe('KitGallery', () => {
     expect(screen.getByRole('header', { name: i18n.t('common:action.invite') })).toBeOnTheScreen();
 
     const message = i18n.t('common:feedback.saveError');
-    const inToast = () => screen.queryAllByText(message).filter((el) => el.parent?.props.accessibilityLiveRegion === 'polite');
+    const inToast = () => screen.queryAllByText(message).filter((el) => hostParent(el)?.props.accessibilityLiveRegion === 'polite');
     expect(inToast()).toHaveLength(0);
     await user.press(screen.getByRole('button', { name: message }));
     expect(inToast()).toHaveLength(1);

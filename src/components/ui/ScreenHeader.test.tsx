@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import i18n from '@/i18n';
 
+import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 import { IconButton } from './IconButton';
 import { ScreenHeader } from './ScreenHeader';
@@ -40,7 +41,7 @@ describe('ScreenHeader', () => {
     expect(title).toHaveStyle({ fontSize, letterSpacing, fontFamily: 'SpaceGrotesk_700Bold' });
     expect(title).toHaveProp('numberOfLines', 1);
     // title → titles → row → the header block
-    expect(title.parent?.parent?.parent).toHaveStyle({ paddingTop, paddingHorizontal: 16, paddingBottom: 12 });
+    expect(hostParent(title, 3)).toHaveStyle({ paddingTop, paddingHorizontal: 16, paddingBottom: 12 });
     expect(screen.getByText('Acme')).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(back ? 1 : 0);
   });

@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 
 import i18n from '@/i18n';
 
+import { hostType } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 import { Sheet } from './Sheet';
 import { Text } from './Typography';
@@ -89,7 +90,7 @@ describe('Sheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     await user.press(screen.getByRole('button', { name: i18n.t(CLOSE) }));
     expect(onClose).toHaveBeenCalledTimes(2);
-    const layer = ancestor(screen.getByText('Body'), (node) => node.type === 'Modal');
+    const layer = ancestor(screen.getByText('Body'), (node) => hostType(node) === 'Modal');
     await fireEvent(layer, 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(3);
 
@@ -101,7 +102,7 @@ describe('Sheet', () => {
   it('is a transparent layer over the status bar, with the panel placed by the safe-area insets', async () => {
     await renderWithProviders(sheet(true));
     await advance(300);
-    const layer = ancestor(screen.getByText('Body'), (node) => node.type === 'Modal');
+    const layer = ancestor(screen.getByText('Body'), (node) => hostType(node) === 'Modal');
     expect(layer.props).toMatchObject({ transparent: true, statusBarTranslucent: true, animationType: 'none' });
 
     // The test insets are 24 on top and 16 at the bottom.

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/lib/theme';
 
+import { hostElements } from '../../../test/hostTree';
+
 import { Skeleton, SkeletonList } from './Skeleton';
 
 // Jest's stand-in for the native animation module ends every run after one frame; on the JS
@@ -19,13 +21,13 @@ const styleOf = (node: TestInstance) => StyleSheet.flatten(node.props.style) ?? 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** The placeholder blocks inside an element, in drawing order. */
-const blocksIn = (root: TestInstance) =>
-  root.queryAll((node) => styleOf(node).backgroundColor === Colors.surfaceSecondary);
+const blocksIn = (root?: TestInstance) =>
+  hostElements((node) => styleOf(node).backgroundColor === Colors.surfaceSecondary, root);
 
 describe('Skeleton', () => {
   it('pulses between 0.5 and 1 every 700 ms for as long as it is shown', async () => {
     await render(<Skeleton width={120} />);
-    const [block] = blocksIn(screen.container);
+    const [block] = blocksIn();
     expect(styleOf(block)).toMatchObject({ width: 120, height: 14, borderRadius: 6, opacity: 0.5 });
 
     await advance(350);

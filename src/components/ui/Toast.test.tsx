@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { Colors } from '@/lib/theme';
 
+import { hostParent } from '../../../test/hostTree';
 import { AppProviders } from '../../../test/render';
 import { ToastProvider, useToast, type ShowToast } from './Toast';
 import { Text } from './Typography';
@@ -52,17 +53,17 @@ describe('toasts', () => {
   it('is a polite live region that never catches touches, floating 8 below the top inset', async () => {
     await renderProvider();
     await call('Saved');
-    const box = screen.getByText('Saved').parent!;
+    const box = hostParent(screen.getByText('Saved'))!;
     expect(box).toHaveProp('accessibilityLiveRegion', 'polite');
-    expect(box.parent).toHaveProp('pointerEvents', 'none');
+    expect(hostParent(box)).toHaveProp('pointerEvents', 'none');
     // The test insets put 24 above the window's content.
-    expect(box.parent).toHaveStyle({ position: 'absolute', top: 24 + 8, left: 16, right: 16 });
+    expect(hostParent(box)).toHaveStyle({ position: 'absolute', top: 24 + 8, left: 16, right: 16 });
   });
 
   it('fades in and slides down from 20 above its place', async () => {
     await renderProvider();
     await call('Saved');
-    const box = () => screen.getByText('Saved').parent!;
+    const box = () => hostParent(screen.getByText('Saved'))!;
     expect(box()).toHaveStyle({ opacity: 0, transform: [{ translateY: -20 }] });
     await advance(220 + 17);
     expect(box()).toHaveStyle({ opacity: 1, transform: [{ translateY: 0 }] });
@@ -76,7 +77,7 @@ describe('toasts', () => {
     expect(screen.queryByText('First')).not.toBeOnTheScreen();
     expect(screen.getByText('Second')).toBeOnTheScreen();
     // A fresh view starts its timeline again from nothing.
-    expect(screen.getByText('Second').parent).toHaveStyle({ opacity: 0 });
+    expect(hostParent(screen.getByText('Second'))).toHaveStyle({ opacity: 0 });
 
     // Past the end of the first toast's timeline, which must drop nothing.
     await advance(TIMELINE - 100 + SLACK);
@@ -96,7 +97,7 @@ describe('toasts', () => {
     jest.setSystemTime(start);
     await call('Second');
     expect(screen.queryByText('First')).not.toBeOnTheScreen();
-    expect(screen.getByText('Second').parent).toHaveStyle({ opacity: 1 });
+    expect(hostParent(screen.getByText('Second'))).toHaveStyle({ opacity: 1 });
 
     await advance(TIMELINE - 1000 - 1);
     expect(screen.getByText('Second')).toBeOnTheScreen();

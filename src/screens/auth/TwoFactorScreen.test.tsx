@@ -110,6 +110,16 @@ describe('TwoFactorScreen', () => {
   });
 });
 
+describe('the two-factor code field', () => {
+  // Backup codes may hold letters in either case: a number pad or forced capitals would lock
+  // their owners out.
+  it('opens the ordinary keyboard and leaves the case of letters as typed', async () => {
+    await renderWithProviders(<TwoFactorScreen challengeToken="fch_1" />);
+    expect(codeField().props.keyboardType ?? 'default').toBe('default');
+    expect(codeField()).toHaveProp('autoCapitalize', 'none');
+  });
+});
+
 describe('the two-factor route', () => {
   it('reads the first token when the link repeats it', async () => {
     await renderRouter(

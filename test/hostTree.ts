@@ -1,0 +1,29 @@
+import { screen } from '@testing-library/react-native';
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/** The name of a host element's native view ("View", "Text", "Modal"), or null for a component. */
+export function hostType(element: Element): string | null {
+  const type: unknown = element.type;
+  return typeof type === 'string' ? type : null;
+}
+
+const isHost = (element: Element) => hostType(element) !== null;
+
+/**
+ * The host element (a View, a Text) that many levels up, skipping the components between: what a
+ * style or a prop of the drawn tree is read from.
+ */
+export function hostParent(element: Element, levels = 1): Element | null {
+  let at: Element | null = element;
+  for (let i = 0; i < levels && at; i++) {
+    at = at.parent;
+    while (at && !isHost(at)) at = at.parent;
+  }
+  return at;
+}
+
+/** Every host element in the tree of `root` (the whole screen by default) that matches, in drawing order. */
+export function hostElements(predicate: (element: Element) => boolean, root: Element = screen.UNSAFE_root): Element[] {
+  return root.findAll((element) => isHost(element) && predicate(element));
+}
