@@ -15,6 +15,38 @@ const TEXT_RULE = [
   },
 ];
 
+// Entry points that pull a whole library into the bundle: every icon set and its font, every
+// weight of a font family, every date-fns function and locale. Type-only imports cost nothing.
+const WHOLE_LIBRARY_RULE = [
+  'error',
+  {
+    paths: [
+      {
+        name: '@expo/vector-icons',
+        message: "Import each icon set from its own module, e.g. '@expo/vector-icons/Ionicons'.",
+        allowTypeImports: true,
+      },
+      {
+        name: 'date-fns',
+        message: "Import each function from its own module, e.g. 'date-fns/format'.",
+        allowTypeImports: true,
+      },
+      {
+        name: 'date-fns/locale',
+        message: "Import each locale from its own module, e.g. 'date-fns/locale/fr'.",
+        allowTypeImports: true,
+      },
+    ],
+    patterns: [
+      {
+        regex: '^@expo-google-fonts/[^/]+$',
+        message: "Import each weight from its own module, e.g. '@expo-google-fonts/inter/400Regular'.",
+        allowTypeImports: true,
+      },
+    ],
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -25,6 +57,11 @@ module.exports = defineConfig([
       'no-restricted-imports': TEXT_RULE,
       'no-console': ['error', { allow: ['warn'] }],
     },
+  },
+  {
+    // Its own rule name, so that it holds in files where the text rule is turned off.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': WHOLE_LIBRARY_RULE },
   },
   {
     files: ['src/components/ui/Typography.tsx'],

@@ -1,7 +1,7 @@
 import { serve, type HttpBindings } from '@hono/node-server';
 import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { basename, extname, join, normalize, sep } from 'node:path';
 
 import { createFakeApi, type FakeApi } from '../fake-api';
 import { DROP_HEADER } from '../fake-api/drop';
@@ -26,18 +26,33 @@ const FAKE_PATHS = /^\/(api|media|__control)(\/|$)/;
 
 export type Preview = { origin: string; fake: FakeApi; close(): Promise<void> };
 
-async function staticFile(root: string, pathname: string): Promise<Response> {
+/**
+ * The export names its bundles and assets after their content ("entry-<md5>.js",
+ * "Inter_400Regular.<md5>.ttf", "close-icon.<md5>@2x.png"): such a file never changes under its
+ * name and may be kept for good. Anything else (index.html, favicon.ico) must show a new build.
+ */
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+
+function cacheControl(file: string): string {
+  return CONTENT_HASHED.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+async function staticFile(root: string, pathname: string, request: Request): Promise<Response> {
   const wanted = normalize(join(root, decodeURIComponent(pathname)));
   // A path that climbs out of the build folder gets the app, never another file.
   let file = wanted.startsWith(root + sep) ? wanted : join(root, 'index.html');
-  try {
-    if (!(await stat(file)).isFile()) file = join(root, 'index.html');
-  } catch {
+  let info = await stat(file).catch(() => null);
+  if (!info?.isFile()) {
     file = join(root, 'index.html');
+    info = await stat(file);
   }
+  const cache = cacheControl(file);
+  // Uncached files carry a validator, so that a reload asks again without downloading them again.
+  const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const headers = { 'Cache-Control': cache, ETag: etag };
+  if (request.headers.get('if-none-match') === etag) return new Response(null, { status: 304, headers });
   const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
-  const cache = file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  return new Response(await readFile(file), { headers: { 'Content-Type': type, 'Cache-Control': cache } });
+  return new Response(await readFile(file), { headers: { ...headers, 'Content-Type': type } });
 }
 
 /**
@@ -55,7 +70,7 @@ export function startPreview(options: { root: string; port?: number; host?: stri
         hostname: host,
         fetch: async (request, env) => {
           const { pathname } = new URL(request.url);
-          if (!FAKE_PATHS.test(pathname)) return staticFile(root, pathname);
+          if (!FAKE_PATHS.test(pathname)) return staticFile(root, pathname, request);
           const response = await fake.app.fetch(request, env);
           // An injected dropped connection: the browser gets no answer at all.
           if (response.headers.has(DROP_HEADER)) (env as HttpBindings).incoming.socket.destroy();

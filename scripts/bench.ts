@@ -1,11 +1,13 @@
-// Start-up and size figures of the app, measured against a bare Expo app of the same versions:
-// bundle sizes, cold starts in Chromium against the contract fake, and the requests of a cold
-// start with a stored session. Figures go to stdout ("name: value unit"), progress to stderr.
+// Start-up and size figures of the app, measured in one run against two bare apps of the same
+// versions, a bare Expo Router app (a Stack layout and one index page) and the blank Expo
+// template: Android bytecode as a release ships it and the Android assets, the web JavaScript,
+// cold starts in Chromium against the contract fake, and the requests of a cold start with a
+// stored session. Figures go to stdout ("name: value unit"), progress to stderr.
 //
 //   BENCH_RUNS=7               measured cold starts per figure
 //   BENCH_JSON=file            also write every figure and every run's marks as JSON
-//   BENCH_REBUILD_BASELINE=1   build the bare app again even when its cache is current
-//   TERVIK_BENCH_CACHE=dir     where the bare app is kept (default ~/.cache/tervik-bench-baseline)
+//   BENCH_REBUILD_BASELINE=1   build the bare apps again even when their cache is current
+//   TERVIK_BENCH_CACHE=dir     where the bare apps are kept (default ~/.cache/tervik-bench-baseline)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,12 +17,14 @@ import type { Browser } from 'playwright-core';
 import { buildPreview } from '../e2e/build';
 import { startPreview, type Preview } from '../e2e/previewServer';
 import { SEED } from '../fake-api/seed';
-import { ensureBaseline } from './bench/baseline';
+import { ensureBlankBaseline } from './bench/baseline';
 import { launchBrowser, measureStart } from './bench/browser';
-import { androidBundleBytes, exportAndroid, webBundleBytes } from './bench/bundles';
+import { androidAssetsBytes, androidBundleBytes, exportAndroid, webBundleBytes } from './bench/bundles';
+import { baselineCacheDir, installedVersion } from './bench/cache';
+import { ensureRouterBaseline } from './bench/routerBaseline';
 import { cleanupAll, onCleanup, progress } from './bench/lifecycle';
 import type { Marks, ProbeOptions } from './bench/probe';
-import { Report, summarise } from './bench/stats';
+import { Report, summarise, type Summary } from './bench/stats';
 
 const ROOT = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -122,12 +126,33 @@ function bareRun(browser: Browser, bare: Preview, label: string) {
   return () => measureStart(browser, { label, url: `${bare.origin}/`, storage: {}, probe: BARE, timeoutMs: RUN_TIMEOUT_MS });
 }
 
+const BARES = ['router', 'blank'] as const;
+type Bare = (typeof BARES)[number];
+
+type Sizes = { androidBytecode: number; androidAssets: number; webJavaScript: number };
+
+function sizesOf(androidDir: string, webDir: string): Sizes {
+  return {
+    androidBytecode: androidBundleBytes(androidDir),
+    androidAssets: androidAssetsBytes(androidDir),
+    webJavaScript: webBundleBytes(webDir),
+  };
+}
+
+function addSizes(report: Report, prefix: string, sizes: Sizes): void {
+  report.add(`${prefix}android bytecode`, sizes.androidBytecode, 'bytes');
+  report.add(`${prefix}android assets`, sizes.androidAssets, 'bytes');
+  report.add(`${prefix}web javascript`, sizes.webJavaScript, 'bytes');
+}
+
 async function main(): Promise<void> {
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS must be a positive integer, not ${RUNS}`);
   const started = Date.now();
 
-  const baseline = await ensureBaseline(ROOT);
-  progress(`baseline: expo-template-blank-typescript ${baseline.template}, expo ${baseline.versions.expo}`);
+  const cache = baselineCacheDir();
+  const router = await ensureRouterBaseline(ROOT, join(cache, 'router'));
+  const blank = await ensureBlankBaseline(ROOT, join(cache, 'blank'));
+  progress(`baselines: the router app and ${String(blank.built.template)}, on this app's expo ${installedVersion(ROOT, 'expo')}`);
 
   const work = mkdtempSync(join(tmpdir(), 'tervik-bench-'));
   onCleanup(() => rmSync(work, { recursive: true, force: true }));
@@ -138,19 +163,20 @@ async function main(): Promise<void> {
   progress('web export');
   buildPreview(webDir);
 
-  const report = new Report();
-  report.add('runs', RUNS);
   const sizes = {
-    android: androidBundleBytes(androidDir),
-    web: webBundleBytes(webDir),
-    bareAndroid: androidBundleBytes(baseline.androidDir),
-    bareWeb: webBundleBytes(baseline.webDir),
+    app: sizesOf(androidDir, webDir),
+    router: sizesOf(router.androidDir, router.webDir),
+    blank: sizesOf(blank.androidDir, blank.webDir),
   };
 
   const app = await startPreview({ root: webDir });
   onCleanup(() => app.close());
-  const bare = await startPreview({ root: baseline.webDir });
-  onCleanup(() => bare.close());
+  const bares: Record<Bare, Preview> = {
+    router: await startPreview({ root: router.webDir }),
+    blank: await startPreview({ root: blank.webDir }),
+  };
+  onCleanup(() => bares.router.close());
+  onCleanup(() => bares.blank.close());
   const browser = await launchBrowser();
   onCleanup(() => browser.close());
 
@@ -162,48 +188,54 @@ async function main(): Promise<void> {
   await dashboardRun(browser, app, 'dashboard warm-up', (log) => {
     requests = log;
   })();
-  await bareRun(browser, bare, 'bare warm-up')();
+  await bareRun(browser, bares.router, 'router warm-up')();
+  await bareRun(browser, bares.blank, 'blank warm-up')();
 
-  // The three kinds take turns, so a slow spell of the machine weighs on all of them alike.
-  const runs = { signIn: [] as Marks[], dashboard: [] as Marks[], bare: [] as Marks[] };
+  // The kinds take turns, so a slow spell of the machine weighs on all of them alike.
+  const runs = { signIn: [] as Marks[], dashboard: [] as Marks[], router: [] as Marks[], blank: [] as Marks[] };
   for (let i = 1; i <= RUNS; i += 1) {
     progress(`round ${i}/${RUNS}`);
     runs.signIn.push(await signInRun(browser, app, `sign-in ${i}`)());
     runs.dashboard.push(await dashboardRun(browser, app, `dashboard ${i}`)());
-    runs.bare.push(await bareRun(browser, bare, `bare ${i}`)());
+    runs.router.push(await bareRun(browser, bares.router, `router ${i}`)());
+    runs.blank.push(await bareRun(browser, bares.blank, `blank ${i}`)());
   }
 
   const series = (list: Marks[], name: keyof Marks, label: string) =>
     summarise(list.map((marks, i) => need(marks, name, `${label} ${i + 1}`)));
-  const signInReady = series(runs.signIn, 'ready', 'sign-in');
-  const signInApp = series(runs.signIn, 'appReady', 'sign-in');
-  const dashboardReady = series(runs.dashboard, 'ready', 'dashboard');
-  const dashboardApp = series(runs.dashboard, 'appReady', 'dashboard');
-  const bareRender = series(runs.bare, 'ready', 'bare app');
+  const times: [string, Summary][] = [
+    ['sign-in app ready under intro', series(runs.signIn, 'appReady', 'sign-in')],
+    ['sign-in ready', series(runs.signIn, 'ready', 'sign-in')],
+    ['dashboard app ready under intro', series(runs.dashboard, 'appReady', 'dashboard')],
+    ['dashboard ready', series(runs.dashboard, 'ready', 'dashboard')],
+  ];
+  const firstRender = { router: series(runs.router, 'ready', 'router app'), blank: series(runs.blank, 'ready', 'blank app') };
 
-  report.add('android bundle', sizes.android, 'bytes');
-  report.add('web bundle', sizes.web, 'bytes');
-  report.time('sign-in ready', signInReady);
-  report.time('sign-in app ready under intro', signInApp);
-  report.time('dashboard ready', dashboardReady);
-  report.time('dashboard app ready under intro', dashboardApp);
+  const report = new Report();
+  report.add('runs', RUNS);
+  addSizes(report, '', sizes.app);
+  for (const [name, summary] of times) report.time(name, summary);
   report.add('cold-start requests', requests.length, 'requests');
   requests.forEach((request, i) => report.add(`cold-start request ${i + 1}`, request));
-  report.add('bare android bundle', sizes.bareAndroid, 'bytes');
-  report.add('bare web bundle', sizes.bareWeb, 'bytes');
-  report.time('bare first render', bareRender);
-  report.ratio('android bundle ratio', sizes.android, sizes.bareAndroid);
-  report.ratio('web bundle ratio', sizes.web, sizes.bareWeb);
-  report.ratio('sign-in ready ratio', signInReady.median, bareRender.median);
-  report.ratio('sign-in app ready ratio', signInApp.median, bareRender.median);
-  report.ratio('dashboard ready ratio', dashboardReady.median, bareRender.median);
-  report.ratio('dashboard app ready ratio', dashboardApp.median, bareRender.median);
+  for (const bare of BARES) {
+    addSizes(report, `${bare} app `, sizes[bare]);
+    report.time(`${bare} app first render`, firstRender[bare]);
+  }
+  for (const bare of BARES) {
+    report.ratio(`android bytecode ratio to ${bare} app`, sizes.app.androidBytecode, sizes[bare].androidBytecode);
+    // The blank app draws no asset at all.
+    if (sizes[bare].androidAssets > 0) {
+      report.ratio(`android assets ratio to ${bare} app`, sizes.app.androidAssets, sizes[bare].androidAssets);
+    }
+    report.ratio(`web javascript ratio to ${bare} app`, sizes.app.webJavaScript, sizes[bare].webJavaScript);
+    for (const [name, summary] of times) report.ratio(`${name} ratio to ${bare} app`, summary.median, firstRender[bare].median);
+  }
 
   console.log(report.lines.join('\n'));
   if (process.env.BENCH_JSON) {
     writeFileSync(
       process.env.BENCH_JSON,
-      `${JSON.stringify({ figures: report.figures, requests, runs, baseline }, null, 2)}\n`,
+      `${JSON.stringify({ figures: report.figures, requests, runs, baselines: { router: router.built, blank: blank.built } }, null, 2)}\n`,
     );
   }
   progress(`done in ${Math.round((Date.now() - started) / 1000)} s`);

@@ -3,9 +3,15 @@ import { join } from 'node:path';
 
 import { run } from './lifecycle';
 
-/** Exports the Hermes bundle for Android offline, as `npm run bundle:android` does. */
+/**
+ * How the Android bundle is exported: with source maps, Hermes compiles as a release build does,
+ * the debug information going to the map instead of the bytecode. Part of the baselines' cache key.
+ */
+export const EXPORT_FORMAT = 'android: hermes bytecode with --source-maps';
+
+/** Exports the Hermes bundle for Android offline, as a release build ships it. */
 export async function exportAndroid(projectDir: string, outDir: string, clear = false): Promise<void> {
-  const args = ['expo', 'export', '--platform', 'android', '--output-dir', outDir];
+  const args = ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', outDir];
   if (clear) args.push('--clear');
   await run('android export', 'npx', args, {
     cwd: projectDir,
@@ -33,6 +39,14 @@ function filesBytes(dir: string, suffix: string, what: string): number {
 /** Size of the Hermes bytecode of an Android export. */
 export function androidBundleBytes(exportDir: string): number {
   return filesBytes(join(exportDir, '_expo', 'static', 'js', 'android'), '.hbc', 'android bundle');
+}
+
+/** Size of the assets an Android export ships beside its bytecode: fonts, images, sounds. */
+export function androidAssetsBytes(exportDir: string): number {
+  // An app that draws no asset has no such folder.
+  const dir = join(exportDir, 'assets');
+  if (!existsSync(dir)) return 0;
+  return readdirSync(dir).reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
 }
 
 /** Size of all the JavaScript a web export ships. */

@@ -1,5 +1,11 @@
-import { format as formatDate, formatDistanceToNow, isValid, parseISO, type Locale as DateLocale } from 'date-fns';
-import { enUS, fr } from 'date-fns/locale';
+// One module per function and per locale: the package's index brings every locale along.
+import type { Locale as DateLocale } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
+import { formatDistanceToNow } from 'date-fns/formatDistanceToNow';
+import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
+import { fr } from 'date-fns/locale/fr';
+import { parseISO } from 'date-fns/parseISO';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 

@@ -9,13 +9,13 @@ describe('theme', () => {
     expect(overlay).toBe('rgba(15,23,42,0.45)');
   });
 
-  it('names the six faces that the font packages export', () => {
-    /* eslint-disable @typescript-eslint/no-require-imports -- the packages' own name tables */
-    const inter = require('@expo-google-fonts/inter');
-    const grotesk = require('@expo-google-fonts/space-grotesk');
-    /* eslint-enable @typescript-eslint/no-require-imports */
+  it('names faces that the font packages ship, each in the module of its weight', () => {
+    const packages: Record<string, string> = { Inter: 'inter', SpaceGrotesk: 'space-grotesk' };
     for (const family of Object.values(Fonts)) {
-      expect(inter[family] ?? grotesk[family]).toBeDefined();
+      const [name, weight] = family.split('_');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the weight's own module
+      const face = require(`@expo-google-fonts/${packages[name]}/${weight}`);
+      expect(face[family]).toBeDefined();
     }
   });
 });

@@ -1,5 +1,7 @@
 // The browser has no date and time dialogs of the phone; the demo asks for a typed answer instead.
-import { endOfDay, format, startOfDay } from 'date-fns';
+import { endOfDay } from 'date-fns/endOfDay';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import type { DateDialogOptions, PickedTime, TimeDialogOptions } from './dateTimeDialogs';
 
