@@ -1,9 +1,10 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastProvider } from '@/components/ui';
-import { AuthProvider } from '@/providers/AuthProvider';
+import { AuthProvider, useAuth } from '@/providers/AuthProvider';
+import { DataGate, ScreenDataProvider } from '@/providers/ScreenDataProvider';
 import { WorkContextProvider } from '@/providers/WorkContextProvider';
 
 const SAFE_AREA = {
@@ -12,9 +13,19 @@ const SAFE_AREA = {
 };
 
 type ProviderOptions = {
-  /** Also the session and work-context providers, as the root layout nests them. */
+  /** Also the session, work-context and data providers, as the root layout nests them. */
   session?: boolean;
 };
+
+/** The data layer, open as the start-up gate opens it: once a user with a complete account is in. */
+export function SignedInData({ children }: { children: ReactNode }) {
+  const { isAuthenticated, isLoading, needsAccountTypeSelection } = useAuth();
+  return (
+    <ScreenDataProvider>
+      <DataGate.Provider value={isAuthenticated && !isLoading && !needsAccountTypeSelection}>{children}</DataGate.Provider>
+    </ScreenDataProvider>
+  );
+}
 
 /** The app's providers around a component under test, in the root layout's order. */
 export function AppProviders({ children, session = false }: { children: ReactNode } & ProviderOptions) {
@@ -23,7 +34,9 @@ export function AppProviders({ children, session = false }: { children: ReactNod
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       {session ? (
         <AuthProvider>
-          <WorkContextProvider>{inner}</WorkContextProvider>
+          <WorkContextProvider>
+            <SignedInData>{inner}</SignedInData>
+          </WorkContextProvider>
         </AuthProvider>
       ) : (
         inner
@@ -37,4 +50,12 @@ export function renderWithProviders(
   { session, ...options }: Omit<RenderOptions, 'wrapper'> & ProviderOptions = {},
 ) {
   return render(ui, { wrapper: ({ children }) => <AppProviders session={session}>{children}</AppProviders>, ...options });
+}
+
+/** The scrolling host view around a text, as a finger finds it (for pull-to-refresh). */
+export function scrollViewOf(text: string) {
+  let at = screen.getByText(text).parent;
+  while (at && at.type !== 'RCTScrollView') at = at.parent;
+  if (!at) throw new Error(`no scroll view around ${text}`);
+  return at;
 }

@@ -8,6 +8,7 @@ import { LocaleSync } from '@/i18n/LocaleSync';
 import { installAlerts } from '@/platform/alert';
 import { presentNotificationsInForeground } from '@/platform/notifications';
 import { AuthProvider } from '@/providers/AuthProvider';
+import { ScreenDataProvider } from '@/providers/ScreenDataProvider';
 import { WorkContextProvider } from '@/providers/WorkContextProvider';
 
 installAlerts();
@@ -19,11 +20,14 @@ export default function RootLayout() {
       <WorkContextProvider>
         <ToastProvider>
           <LocaleSync />
-          <AuthGate>
-            <Slot />
-          </AuthGate>
+          <ScreenDataProvider>
+            <AuthGate>
+              <Slot />
+            </AuthGate>
+          </ScreenDataProvider>
         </ToastProvider>
       </WorkContextProvider>
     </AuthProvider>
   );
 }
+
