@@ -1,8 +1,9 @@
 import '@/i18n';
 
-import { Slot } from 'expo-router';
+import { Slot, type ErrorBoundaryProps } from 'expo-router';
 
 import { AuthGate } from '@/components/AuthGate';
+import { RecoveryView } from '@/components/screen';
 import { ToastProvider } from '@/components/ui';
 import { LocaleSync } from '@/i18n/LocaleSync';
 import { installAlerts } from '@/platform/alert';
@@ -31,3 +32,7 @@ export default function RootLayout() {
   );
 }
 
+// A crash anywhere below shows a way back instead of a blank app.
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return <RecoveryView onRetry={retry} />;
+}
