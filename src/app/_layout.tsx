@@ -1,8 +1,9 @@
 import '@/i18n';
 
+import { useFonts } from 'expo-font';
 import { Slot, type ErrorBoundaryProps } from 'expo-router';
 
-import { AuthGate } from '@/components/AuthGate';
+import { APP_FONTS, AuthGate } from '@/components/AuthGate';
 import { RecoveryView } from '@/components/screen';
 import { ToastProvider } from '@/components/ui';
 import { LocaleSync } from '@/i18n/LocaleSync';
@@ -32,7 +33,9 @@ export default function RootLayout() {
   );
 }
 
-// A crash anywhere below shows a way back instead of a blank app.
+// A crash anywhere below shows a way back instead of a blank app. The gate that loads the faces
+// may be what failed: the view loads them itself.
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  useFonts(APP_FONTS);
   return <RecoveryView onRetry={retry} />;
 }
