@@ -103,7 +103,8 @@ export function useScreenQuery<T>({ key, load, keepPrevious = false, ...flags }:
   const { queryKey, active } = useScreenKey(key, flags);
   const query = useQuery({
     queryKey,
-    queryFn: load,
+    // The query's own context never reaches the service method.
+    queryFn: () => load(),
     enabled: active,
     placeholderData: keepPrevious ? keepPreviousData : undefined,
   });
