@@ -47,6 +47,25 @@ const WHOLE_LIBRARY_RULE = [
   },
 ];
 
+// The layers: routes -> screens -> components and providers -> services, lib, platform, i18n.
+// Nothing imports a route. LocaleSync is a component that lives beside the translation set-up.
+const BELOW = ['./src/services', './src/lib', './src/platform', './src/i18n/!(LocaleSync)*', './src/i18n/locales/**'];
+const LAYER_ZONES = [
+  { target: './src', from: './src/app', message: 'Nothing imports a route file.' },
+  { target: ['./src/components', './src/providers', ...BELOW], from: './src/screens', message: 'Only routes import screens.' },
+  {
+    target: BELOW,
+    from: ['./src/components', './src/providers'],
+    message: 'Services, lib, platform and i18n stay below the components and providers.',
+  },
+  { target: './src/lib', from: ['./src/services', './src/i18n'], message: 'lib holds plain functions: no settings, no texts.' },
+  {
+    target: './src/platform',
+    from: ['./src/services', './src/lib', './src/i18n'],
+    message: 'A platform adapter wraps a device facility and imports nothing of the app.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -71,5 +90,13 @@ module.exports = defineConfig([
     // Node-side tools: the contract fake, the browser tests and the scripts print freely.
     files: ['fake-api/**', 'e2e/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // On the app's code only: tests and their helpers reach across the layers. The zones need the
+    // "@/" paths resolved, which the TypeScript resolver does from tsconfig.json.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
 ]);

@@ -1,22 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import RootLayout from '@/app/_layout';
 import i18n from '@/i18n';
 import { ONBOARDING_DONE_KEY, resetOnboardingMemory } from '@/providers/onboardingFlag';
 
-import { SEED, type FakeApi } from '../fake-api';
+import { SEED, type FakeApi, type FaultSpec } from '../fake-api';
+import { WorkspaceScreen } from './dataScreens';
 import { storeSession, useFakeApi } from './fakeApi';
 import { gateRoutes } from './gateRoutes';
 
 // Cold starts of the whole root layout (real providers, real gate) against the fake.
 jest.mock('@/components/brand', () => ({ BrandIntro: () => null }));
-jest.mock('expo-font', () => ({ useFonts: () => mockFonts }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => mockFonts }));
 jest.mock('@/platform/push', () => ({ pushPlatform: { isPhysicalDevice: () => false } }));
 
 let mockFonts: [boolean, Error | null] = [true, null];
 
-const ROUTES = gateRoutes(RootLayout);
+// The workspace route loads, as the real one will: the tests below follow links to it.
+const ROUTES = { ...gateRoutes(RootLayout), 'workspace/[id]': WorkspaceScreen };
 
 let fake: FakeApi;
 
@@ -74,5 +76,47 @@ describe('cold start', () => {
     const segments = await coldStart();
     await waitFor(() => expect(segments()).toEqual(['(tabs)', 'dashboard']));
     expect(fake.log.list()[0]).toMatchObject({ path: '/users/me', headers: { 'x-locale': expect.stringMatching(/^(fr|en)$/) } });
+  });
+});
+
+// The navigator stays mounted under the loading screen, so a route reached by a link is drawn
+// before the session is known: its loads must wait for the gate.
+describe('a link to a workspace at a cold start', () => {
+  const LINK = `/workspace/${SEED.workspaces.product}`;
+  const workspaceRequests = () => fake.log.list().filter((r) => r.path.startsWith('/workspaces/'));
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem(ONBOARDING_DONE_KEY, 'true');
+  });
+
+  it('loads nothing while GET "/users/me" is pending, then loads once', async () => {
+    await storeSession(fake, SEED.users.alice.email, { inMemory: false });
+    fake.faults.add({ method: 'GET', path: '/users/me', delayMs: 500, times: 1 });
+    const segments = await coldStart(LINK);
+
+    await act(async () => jest.advanceTimersByTime(499));
+    expect(screen.getByText(i18n.t('mobile:loading'))).toBeTruthy();
+    expect(workspaceRequests()).toHaveLength(0);
+
+    await act(async () => jest.advanceTimersByTime(1));
+    await screen.findByText('Équipe produit');
+    expect(segments()).toEqual(['workspace', '[id]']);
+    expect(workspaceRequests()).toHaveLength(1);
+  });
+
+  it.each<[string, string | null, FaultSpec | null, boolean, string[]]>([
+    ['GET "/users/me" answers 401', SEED.users.alice.email, { method: 'GET', path: '/users/me', status: 401 }, true, ['(auth)', 'login']],
+    ['nobody is signed in', null, null, true, ['(auth)', 'login']],
+    ['the account type is missing', SEED.users.eve.email, null, true, ['(auth)', 'complete-registration']],
+    ['the onboarding was not seen', SEED.users.alice.email, null, false, ['(onboarding)']],
+  ])('sends none of its requests when %s', async (_, email, fault, seen, end) => {
+    if (!seen) await AsyncStorage.removeItem(ONBOARDING_DONE_KEY);
+    if (email) await storeSession(fake, email, { inMemory: false });
+    if (fault) fake.faults.add(fault);
+    const segments = await coldStart(LINK);
+
+    await waitFor(() => expect(segments()).toEqual(end));
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(workspaceRequests()).toHaveLength(0);
   });
 });

@@ -1,10 +1,13 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastProvider } from '@/components/ui';
-import { AuthProvider } from '@/providers/AuthProvider';
+import { AuthProvider, useAuth } from '@/providers/AuthProvider';
+import { DataGate, ScreenDataProvider } from '@/providers/ScreenDataProvider';
 import { WorkContextProvider } from '@/providers/WorkContextProvider';
+
+import { hostParent, hostType } from './hostTree';
 
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -12,9 +15,19 @@ const SAFE_AREA = {
 };
 
 type ProviderOptions = {
-  /** Also the session and work-context providers, as the root layout nests them. */
+  /** Also the session, work-context and data providers, as the root layout nests them. */
   session?: boolean;
 };
+
+/** The data layer, open as the start-up gate opens it: once a user with a complete account is in. */
+export function SignedInData({ children }: { children: ReactNode }) {
+  const { isAuthenticated, isLoading, needsAccountTypeSelection } = useAuth();
+  return (
+    <ScreenDataProvider>
+      <DataGate.Provider value={isAuthenticated && !isLoading && !needsAccountTypeSelection}>{children}</DataGate.Provider>
+    </ScreenDataProvider>
+  );
+}
 
 /** The app's providers around a component under test, in the root layout's order. */
 export function AppProviders({ children, session = false }: { children: ReactNode } & ProviderOptions) {
@@ -23,7 +36,9 @@ export function AppProviders({ children, session = false }: { children: ReactNod
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       {session ? (
         <AuthProvider>
-          <WorkContextProvider>{inner}</WorkContextProvider>
+          <WorkContextProvider>
+            <SignedInData>{inner}</SignedInData>
+          </WorkContextProvider>
         </AuthProvider>
       ) : (
         inner
@@ -37,4 +52,21 @@ export function renderWithProviders(
   { session, ...options }: Omit<RenderOptions, 'wrapper'> & ProviderOptions = {},
 ) {
   return render(ui, { wrapper: ({ children }) => <AppProviders session={session}>{children}</AppProviders>, ...options });
+}
+
+/** The scrolling host view around a text, as a finger finds it (for pull-to-refresh). */
+export function scrollViewOf(text: string) {
+  let at = hostParent(screen.getByText(text));
+  while (at && hostType(at) !== 'RCTScrollView') at = hostParent(at);
+  if (!at) throw new Error(`no scroll view around ${text}`);
+  return at;
+}
+
+/** Pulls the list around a text down, as a finger does, and lets the refresh it starts run. */
+export async function pullToRefresh(text: string) {
+  const refreshControl = scrollViewOf(text).props.refreshControl as
+    | { props: { onRefresh?: () => void } }
+    | undefined;
+  if (!refreshControl?.props.onRefresh) throw new Error(`the list around ${text} cannot be refreshed`);
+  await act(async () => refreshControl.props.onRefresh?.());
 }

@@ -1,13 +1,16 @@
 import '@/i18n';
 
-import { Slot } from 'expo-router';
+import { useFonts } from 'expo-font';
+import { Slot, type ErrorBoundaryProps } from 'expo-router';
 
-import { AuthGate } from '@/components/AuthGate';
+import { APP_FONTS, AuthGate } from '@/components/AuthGate';
+import { RecoveryView } from '@/components/screen';
 import { ToastProvider } from '@/components/ui';
 import { LocaleSync } from '@/i18n/LocaleSync';
 import { installAlerts } from '@/platform/alert';
 import { presentNotificationsInForeground } from '@/platform/notifications';
 import { AuthProvider } from '@/providers/AuthProvider';
+import { ScreenDataProvider } from '@/providers/ScreenDataProvider';
 import { WorkContextProvider } from '@/providers/WorkContextProvider';
 
 installAlerts();
@@ -19,11 +22,20 @@ export default function RootLayout() {
       <WorkContextProvider>
         <ToastProvider>
           <LocaleSync />
-          <AuthGate>
-            <Slot />
-          </AuthGate>
+          <ScreenDataProvider>
+            <AuthGate>
+              <Slot />
+            </AuthGate>
+          </ScreenDataProvider>
         </ToastProvider>
       </WorkContextProvider>
     </AuthProvider>
   );
+}
+
+// A crash anywhere below shows a way back instead of a blank app. The gate that loads the faces
+// may be what failed: the view loads them itself.
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  useFonts(APP_FONTS);
+  return <RecoveryView onRetry={retry} />;
 }

@@ -18,6 +18,7 @@ import { Colors } from '@/lib/theme';
 import { onNotificationTapped } from '@/platform/notifications';
 import { useAuth } from '@/providers/AuthProvider';
 import { readOnboardingSeen } from '@/providers/onboardingFlag';
+import { DataGate } from '@/providers/ScreenDataProvider';
 
 export const APP_FONTS = {
   Inter_400Regular,
@@ -124,6 +125,13 @@ export function AuthGate({ children }: { children: ReactNode }) {
   const fontsSettled = fontsLoaded || fontError !== null;
   const ready = !isLoading && flagRead && fontsSettled;
 
+  // Screens load only once the gate is ready and has kept a signed-in user with a complete account
+  // on the shown route; it stays open while that user moves between routes, and shuts at sign-out.
+  const userIn = !isLoading && isAuthenticated && !needsAccountTypeSelection;
+  const [opened, setOpened] = useState(false);
+  if (opened !== userIn && (!userIn || (ready && target === null))) setOpened(userIn);
+  const dataOpen = opened && userIn;
+
   return (
     <View style={styles.root}>
       <StatusBar style={introDone ? 'dark' : 'light'} />
@@ -133,7 +141,9 @@ export function AuthGate({ children }: { children: ReactNode }) {
         importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
         aria-hidden={!ready}
       >
-        <SettledRoute.Provider value={settledRoute}>{children}</SettledRoute.Provider>
+        <SettledRoute.Provider value={settledRoute}>
+          <DataGate.Provider value={dataOpen}>{children}</DataGate.Provider>
+        </SettledRoute.Provider>
       </View>
       {!ready && (
         <View style={StyleSheet.absoluteFill}>

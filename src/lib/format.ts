@@ -7,15 +7,15 @@ import { enUS } from 'date-fns/locale/en-US';
 import { fr } from 'date-fns/locale/fr';
 import { parseISO } from 'date-fns/parseISO';
 import type { TFunction } from 'i18next';
-import { useTranslation } from 'react-i18next';
-
-import { asLocale, type Locale } from '@/i18n/locales';
 
 /** A date, or an ISO 8601 text as the server sends it. */
 export type DateInput = Date | string;
 
+/** The languages that have date formats: those of the interface. */
+export type FormatLocale = 'fr' | 'en';
+
 export type Formatters = {
-  locale: Locale;
+  locale: FormatLocale;
   /** The day. */
   date: (d: DateInput) => string;
   /** The day and the time. */
@@ -24,7 +24,7 @@ export type Formatters = {
   fromNow: (d: DateInput) => string;
 };
 
-const PATTERNS: Record<Locale, { date: string; dateTime: string; dateLocale: DateLocale }> = {
+const PATTERNS: Record<FormatLocale, { date: string; dateTime: string; dateLocale: DateLocale }> = {
   fr: { date: 'dd MMM yyyy', dateTime: "dd MMM yyyy 'à' HH:mm", dateLocale: fr },
   en: { date: 'MMM d, yyyy', dateTime: "MMM d, yyyy 'at' h:mm a", dateLocale: enUS },
 };
@@ -45,7 +45,7 @@ const orEmpty =
     return date ? render(date) : '';
   };
 
-function makeFormatters(locale: Locale): Formatters {
+function makeFormatters(locale: FormatLocale): Formatters {
   const { date, dateTime, dateLocale } = PATTERNS[locale];
   return {
     locale,
@@ -55,13 +55,11 @@ function makeFormatters(locale: Locale): Formatters {
   };
 }
 
-// One object per language, so screens may list it in their effect dependencies.
-const FORMATTERS: Record<Locale, Formatters> = { fr: makeFormatters('fr'), en: makeFormatters('en') };
+const FORMATTERS: Record<FormatLocale, Formatters> = { fr: makeFormatters('fr'), en: makeFormatters('en') };
 
-/** Date formatters of the current interface language; the component re-renders when it changes. */
-export function useFormat(): Formatters {
-  const { i18n } = useTranslation();
-  return FORMATTERS[asLocale(i18n.resolvedLanguage)];
+/** The date formatters of one language: one object per language, so screens may list it in their effect dependencies. */
+export function formattersFor(locale: FormatLocale): Formatters {
+  return FORMATTERS[locale];
 }
 
 /** Whole minutes as "1 h 05" / "1h 05m", or "45 min" / "45m" under an hour; t speaks the "app" namespace. */

@@ -1,13 +1,6 @@
-import i18n from '@/i18n';
+import { brokenPasswordRule, PASSWORD_MIN_LENGTH, type PasswordRuleOptions, utf8ByteLength } from './password';
 
-import { PASSWORD_MIN_LENGTH, passwordRuleError, type PasswordRuleOptions, utf8ByteLength } from './password';
-
-const MESSAGES = {
-  tooShort: () => i18n.t('mobile:password.tooShort', { min: 12 }),
-  tooLong: () => i18n.t('mobile:password.tooLong', { max: 72 }),
-  containsPersonal: () => i18n.t('mobile:password.containsPersonal'),
-};
-type Rule = keyof typeof MESSAGES;
+type Rule = 'tooShort' | 'tooLong' | 'containsPersonal';
 
 const DOTTED_CAPITAL_I = '\u0130';
 
@@ -27,7 +20,7 @@ describe('utf8ByteLength', () => {
   });
 });
 
-describe('passwordRuleError', () => {
+describe('brokenPasswordRule', () => {
   // Stands for a phone set to Turkish: a locale-aware lower case would turn "TERVİK" into "tervik".
   beforeAll(() => {
     const localeLower = String.prototype.toLocaleLowerCase;
@@ -78,20 +71,11 @@ describe('passwordRuleError', () => {
     ['11 blanks', ' '.repeat(11), undefined, 'tooShort'],
     ['blanks around 10 letters count', ' abcdefghij ', undefined, null],
   ])('%s', (_case, password, options, rule) => {
-    expect(passwordRuleError(password, options)).toBe(rule === null ? null : MESSAGES[rule]());
+    expect(brokenPasswordRule(password, options)?.key ?? null).toBe(rule === null ? null : `mobile:password.${rule}`);
   });
 
-  it('answers in the language of the moment, with the limits filled in', async () => {
-    const messages: Record<string, string | null> = {};
-    for (const lng of ['en', 'fr']) {
-      await i18n.changeLanguage(lng);
-      messages[lng] = passwordRuleError('short');
-    }
-    // A message taken before the change stays in the language it was made in.
-    expect(messages.en).toBe(i18n.getFixedT('en', 'mobile')('password.tooShort', { min: 12 }));
-    expect(messages.fr).toBe(i18n.getFixedT('fr', 'mobile')('password.tooShort', { min: 12 }));
-    expect(messages.en).not.toBe(messages.fr);
-    expect(messages.en).toContain(String(PASSWORD_MIN_LENGTH));
-    expect(passwordRuleError('€'.repeat(25))).toContain('72');
+  it('gives the limits with the messages that name them', () => {
+    expect(brokenPasswordRule('short')).toEqual({ key: 'mobile:password.tooShort', values: { min: PASSWORD_MIN_LENGTH } });
+    expect(brokenPasswordRule('€'.repeat(25))).toEqual({ key: 'mobile:password.tooLong', values: { max: 72 } });
   });
 });

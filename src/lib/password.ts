@@ -1,5 +1,3 @@
-import i18n from '@/i18n';
-
 /** Fewest characters of a new password, counted in UTF-16 code units. */
 export const PASSWORD_MIN_LENGTH = 12;
 
@@ -53,20 +51,26 @@ function forbiddenWords({ username, email }: PasswordRuleOptions): string[] {
   return words;
 }
 
+/** The first rule that a password breaks: the text key of its message and the key's values. */
+export type BrokenPasswordRule =
+  | { key: 'mobile:password.tooShort'; values: { min: number } }
+  | { key: 'mobile:password.tooLong'; values: { max: number } }
+  | { key: 'mobile:password.containsPersonal'; values?: undefined };
+
 /**
- * The message of the first rule that a new password breaks, in the interface language of the
- * moment, or null when it may be chosen. The password is checked as typed, never trimmed.
+ * The first rule that a new password breaks, or null when it may be chosen. The password is
+ * checked as typed, never trimmed. `passwordRuleError` (i18n) turns it into its message.
  */
-export function passwordRuleError(password: string, options: PasswordRuleOptions = {}): string | null {
+export function brokenPasswordRule(password: string, options: PasswordRuleOptions = {}): BrokenPasswordRule | null {
   if (password.length < PASSWORD_MIN_LENGTH) {
-    return i18n.t('mobile:password.tooShort', { min: PASSWORD_MIN_LENGTH });
+    return { key: 'mobile:password.tooShort', values: { min: PASSWORD_MIN_LENGTH } };
   }
   if (utf8ByteLength(password) > PASSWORD_MAX_BYTES) {
-    return i18n.t('mobile:password.tooLong', { max: PASSWORD_MAX_BYTES });
+    return { key: 'mobile:password.tooLong', values: { max: PASSWORD_MAX_BYTES } };
   }
   const candidate = lower(password);
   if (forbiddenWords(options).some((word) => candidate.includes(word))) {
-    return i18n.t('mobile:password.containsPersonal');
+    return { key: 'mobile:password.containsPersonal' };
   }
   return null;
 }

@@ -2,9 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { getRandomBytesAsync } from 'expo-crypto';
 
-import { API_BASE_URL } from '@/services/config';
-
-import { bytesToVerifier, createPkcePair, digestToChallenge, googleLoginUrl, ssoLoginUrl } from './pkce';
+import { bytesToVerifier, createPkcePair, digestToChallenge } from './pkce';
 
 // The platform's generator and digest, played by Node's; the digest honours the algorithm and
 // encoding asked for, so a wrong request to the platform shows in the challenge.
@@ -76,31 +74,5 @@ describe('bytesToVerifier and digestToChallenge', () => {
     ['abcd', 'abcd'],
   ])('makes %j URL-safe as %j', (digest, challenge) => {
     expect(digestToChallenge(digest)).toBe(challenge);
-  });
-});
-
-describe('start URLs', () => {
-  const challenge = 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM';
-
-  it.each([
-    ['Google', googleLoginUrl, `${API_BASE_URL}/auth/google`],
-    ['SSO', ssoLoginUrl('ent-42'), `${API_BASE_URL}/auth/sso/ent-42/login`],
-  ])('%s carries exactly client and code_challenge, in that order', (_case, build, path) => {
-    const url = build(challenge);
-    expect(url).toBe(`${path}?client=mobile&code_challenge=${challenge}`);
-    expect([...new URL(url).searchParams]).toEqual([
-      ['client', 'mobile'],
-      ['code_challenge', challenge],
-    ]);
-  });
-
-  it.each([
-    ['acme/eu', 'acme%2Feu'],
-    ['../admin', '..%2Fadmin'],
-    ['a b?c#d&e', 'a%20b%3Fc%23d%26e'],
-  ])('encodes the enterprise id %j inside the SSO path', (enterpriseId, encoded) => {
-    const url = new URL(ssoLoginUrl(enterpriseId)(challenge));
-    expect(url.pathname).toBe(`${new URL(API_BASE_URL).pathname}/auth/sso/${encoded}/login`);
-    expect([...url.searchParams.keys()]).toEqual(['client', 'code_challenge']);
   });
 });

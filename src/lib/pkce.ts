@@ -1,11 +1,7 @@
 import { randomBytes, sha256Base64 } from '@/platform/crypto';
-import { API_BASE_URL } from '@/services/config';
 
 /** A PKCE pair (RFC 7636, S256): the challenge goes in the start URL, the verifier only in the code exchange. */
 export type PkcePair = { verifier: string; challenge: string };
-
-/** Makes a web sign-in start URL from a PKCE challenge. */
-export type LoginUrlBuilder = (challenge: string) => string;
 
 const VERIFIER_BYTES = 32;
 
@@ -26,16 +22,4 @@ export async function createPkcePair(): Promise<PkcePair> {
   const verifier = bytesToVerifier(await randomBytes(VERIFIER_BYTES));
   const challenge = digestToChallenge(await sha256Base64(verifier));
   return { verifier, challenge };
-}
-
-// The challenge alphabet (A-Z a-z 0-9 - _) needs no encoding, so it is appended as is.
-const startQuery = (challenge: string): string => `?client=mobile&code_challenge=${challenge}`;
-
-export const googleLoginUrl: LoginUrlBuilder = (challenge) =>
-  `${API_BASE_URL}/auth/google${startQuery(challenge)}`;
-
-/** The SSO start URL of one enterprise; the id is encoded so it can never change the path. */
-export function ssoLoginUrl(enterpriseId: string): LoginUrlBuilder {
-  const path = `${API_BASE_URL}/auth/sso/${encodeURIComponent(enterpriseId)}/login`;
-  return (challenge) => `${path}${startQuery(challenge)}`;
 }

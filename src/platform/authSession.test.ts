@@ -40,9 +40,8 @@ describe('the browser session adapters', () => {
     const ended = { type: 'success', url: `${redirect}?code=foc_1` };
     jest.mocked(openAuthSessionAsync).mockResolvedValueOnce(ended as Awaited<ReturnType<typeof openAuthSessionAsync>>);
 
-    await expect(adapter.open(start)).resolves.toEqual(ended);
+    await expect(adapter.open(start, 'tervik://auth/callback')).resolves.toEqual(ended);
     expect(openAuthSessionAsync).toHaveBeenCalledWith(opened, redirect);
-    expect(adapter.redirectUrl()).toBe(redirect);
   });
 
   it('hands the redirect to the opening window only on the web preview', () => {

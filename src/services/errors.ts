@@ -36,3 +36,9 @@ export function apiErrorMessage(error: unknown): string | undefined {
   if (typeof message === 'string' && message !== '') return message;
   return undefined;
 }
+
+/** Unreachable server: no answer came back at all. */
+export function isNetworkFailure(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === 'ERR_NETWORK' || (typeof message === 'string' && message.includes('Network Error'));
+}

@@ -4,12 +4,13 @@ import { router } from 'expo-router';
 import { Alert } from 'react-native';
 
 import i18n from '@/i18n';
-import { createPkcePair, googleLoginUrl, ssoLoginUrl } from '@/lib/pkce';
+import { createPkcePair } from '@/lib/pkce';
 import { authSession } from '@/platform/authSession';
 import type { AuthResult } from '@/providers/AuthProvider';
+import { API_BASE_URL, OAUTH_REDIRECT_URL } from '@/services/config';
 import { ApiRequestError } from '@/services/errors';
 
-import { runOAuthSession, useOAuthCompletion, type OAuthSessionResult } from './oauth';
+import { googleLoginUrl, runOAuthSession, ssoLoginUrl, useOAuthCompletion, type OAuthSessionResult } from './oauth';
 
 const mockAuth = { loginWithOAuthCode: jest.fn() };
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => mockAuth }));
@@ -50,7 +51,7 @@ describe('runOAuthSession', () => {
   it('opens the start URL that the builder makes of a fresh challenge', async () => {
     jest.mocked(authSession.open).mockResolvedValue({ type: 'dismiss' });
     await runOAuthSession(ssoLoginUrl('ent/7'));
-    expect(authSession.open).toHaveBeenCalledWith(ssoLoginUrl('ent/7')(PAIR.challenge));
+    expect(authSession.open).toHaveBeenCalledWith(ssoLoginUrl('ent/7')(PAIR.challenge), OAUTH_REDIRECT_URL);
     expect(jest.mocked(authSession.open).mock.calls[0][0]).toContain(
       '/auth/sso/ent%2F7/login?client=mobile&code_challenge=',
     );
@@ -129,5 +130,31 @@ describe('the completion of useOAuthCompletion', () => {
     await complete(CODE);
     expect(alert).toHaveBeenCalledWith(i18n.t('common:feedback.error'), message);
     expect(router.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('start URLs', () => {
+  const challenge = 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM';
+
+  it.each([
+    ['Google', googleLoginUrl, `${API_BASE_URL}/auth/google`],
+    ['SSO', ssoLoginUrl('ent-42'), `${API_BASE_URL}/auth/sso/ent-42/login`],
+  ])('%s carries exactly client and code_challenge, in that order', (_case, build, path) => {
+    const url = build(challenge);
+    expect(url).toBe(`${path}?client=mobile&code_challenge=${challenge}`);
+    expect([...new URL(url).searchParams]).toEqual([
+      ['client', 'mobile'],
+      ['code_challenge', challenge],
+    ]);
+  });
+
+  it.each([
+    ['acme/eu', 'acme%2Feu'],
+    ['../admin', '..%2Fadmin'],
+    ['a b?c#d&e', 'a%20b%3Fc%23d%26e'],
+  ])('encodes the enterprise id %j inside the SSO path', (enterpriseId, encoded) => {
+    const url = new URL(ssoLoginUrl(enterpriseId)(challenge));
+    expect(url.pathname).toBe(`${new URL(API_BASE_URL).pathname}/auth/sso/${encoded}/login`);
+    expect([...url.searchParams.keys()]).toEqual(['client', 'code_challenge']);
   });
 });

@@ -4,10 +4,26 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert } from 'react-native';
 
-import { createPkcePair, type LoginUrlBuilder } from '@/lib/pkce';
+import { createPkcePair } from '@/lib/pkce';
 import { authSession } from '@/platform/authSession';
 import { useAuth } from '@/providers/AuthProvider';
+import { API_BASE_URL, OAUTH_REDIRECT_URL } from '@/services/config';
 import { apiErrorMessage } from '@/services/errors';
+
+/** Makes a web sign-in start URL from a PKCE challenge. */
+export type LoginUrlBuilder = (challenge: string) => string;
+
+// The challenge alphabet (A-Z a-z 0-9 - _) needs no encoding, so it is appended as is.
+const startQuery = (challenge: string): string => `?client=mobile&code_challenge=${challenge}`;
+
+export const googleLoginUrl: LoginUrlBuilder = (challenge) =>
+  `${API_BASE_URL}/auth/google${startQuery(challenge)}`;
+
+/** The SSO start URL of one enterprise; the id is encoded so it can never change the path. */
+export function ssoLoginUrl(enterpriseId: string): LoginUrlBuilder {
+  const path = `${API_BASE_URL}/auth/sso/${encodeURIComponent(enterpriseId)}/login`;
+  return (challenge) => `${path}${startQuery(challenge)}`;
+}
 
 /** How one browser session of the web sign-in ended. */
 export type OAuthSessionResult =
@@ -21,7 +37,7 @@ export type OAuthSessionResult =
  */
 export async function runOAuthSession(buildUrl: LoginUrlBuilder): Promise<OAuthSessionResult> {
   const { verifier, challenge } = await createPkcePair();
-  const result = await authSession.open(buildUrl(challenge));
+  const result = await authSession.open(buildUrl(challenge), OAUTH_REDIRECT_URL);
   if (result.type !== 'success' || typeof result.url !== 'string') return { type: 'cancelled' };
 
   const query = parse(result.url).queryParams ?? {};

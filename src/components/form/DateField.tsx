@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/ui';
-import { useFormat } from '@/lib/format';
+import { useFormat } from '@/i18n/useFormat';
 import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
 import { pickDate, pickTime } from '@/platform/dateTimeDialogs';
 

@@ -12,6 +12,8 @@ import { refreshBadges } from '@/lib/badges';
 import { Colors, Fonts } from '@/lib/theme';
 import { AuthProvider } from '@/providers/AuthProvider';
 
+import { SignedInData } from '../../../test/render';
+
 import { BADGE_REFRESH_MS, TabsLayout } from './TabsLayout';
 
 jest.mock('@/platform/push', () => ({ pushPlatform: { isPhysicalDevice: () => false } }));
@@ -25,9 +27,11 @@ const empty = () => null;
 const ROUTES = {
   _layout: () => (
     <AuthProvider>
-      <ToastProvider>
-        <Slot />
-      </ToastProvider>
+      <SignedInData>
+        <ToastProvider>
+          <Slot />
+        </ToastProvider>
+      </SignedInData>
     </AuthProvider>
   ),
   '(tabs)/_layout': TabsLayout,

@@ -1,13 +1,14 @@
+import { useQuery } from '@tanstack/react-query';
 import { Tabs } from 'expo-router';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBadgesChanged } from '@/lib/badges';
-import { useAuth } from '@/providers/AuthProvider';
 import { Colors, Fonts } from '@/lib/theme';
+import { useDataGate } from '@/providers/ScreenDataProvider';
 import { invitationsService } from '@/services/invitations';
 import { notificationsService } from '@/services/notifications';
 
@@ -31,42 +32,48 @@ const TABS: { name: TabName; glyph: TabGlyphName }[] = [
   { name: 'settings', glyph: 'person' },
 ];
 
-/** Unread notifications and pending invitations, refreshed at start, on a timer and on demand. */
+// An answer that is no list fails like any other: the count keeps its last value.
+function listOf<T>(answer: T[]): T[] {
+  if (!Array.isArray(answer)) throw new TypeError('not a list');
+  return answer;
+}
+
+/**
+ * Unread notifications and pending invitations, counted at start, every 30 s and on demand. Both
+ * requests leave at once; a failure keeps the last count and shows nothing. Counted only while the
+ * start-up gate lets a signed-in user in: routes stay mounted under its loading screen.
+ */
 export function useBadgeCounts() {
-  // The gate keeps routes mounted under its loading screen: count only once a user is known.
-  const { isAuthenticated } = useAuth();
-  const [unread, setUnread] = useState(0);
-  const [pending, setPending] = useState(0);
+  const open = useDataGate();
+  const unread = useQuery({
+    queryKey: ['badges', 'unread'],
+    queryFn: async () => listOf(await notificationsService.getUnread()).length,
+    enabled: open,
+  });
+  const pending = useQuery({
+    queryKey: ['badges', 'pending'],
+    queryFn: async () => listOf(await invitationsService.getReceived()).filter((i) => i.status === 'PENDING').length,
+    enabled: open,
+  });
 
-  // Both requests leave at once; a failure, or an answer that is no list, keeps the last count
-  // and shows nothing.
-  const fetchCounts = useCallback(() => {
-    notificationsService.getUnread().then(
-      (list) => {
-        if (Array.isArray(list)) setUnread(list.length);
-      },
-      () => {},
-    );
-    invitationsService.getReceived().then(
-      (list) => {
-        if (Array.isArray(list)) setPending(list.filter((i) => i.status === 'PENDING').length);
-      },
-      () => {},
-    );
-  }, []);
-
+  // Each tick and each announcement asks for both counts again.
+  const { refetch: countUnread } = unread;
+  const { refetch: countPending } = pending;
   useEffect(() => {
-    if (!isAuthenticated) return;
-    fetchCounts();
-    const timer = setInterval(fetchCounts, BADGE_REFRESH_MS);
-    const stopListening = onBadgesChanged(fetchCounts);
+    if (!open) return;
+    const count = () => {
+      void countUnread();
+      void countPending();
+    };
+    const timer = setInterval(count, BADGE_REFRESH_MS);
+    const stopListening = onBadgesChanged(count);
     return () => {
       clearInterval(timer);
       stopListening();
     };
-  }, [fetchCounts, isAuthenticated]);
+  }, [open, countUnread, countPending]);
 
-  return { unread, pending };
+  return { unread: unread.data ?? 0, pending: pending.data ?? 0 };
 }
 
 export function TabsLayout() {

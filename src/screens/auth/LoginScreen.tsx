@@ -9,7 +9,7 @@ import { useBusy } from '@/components/form';
 import { Button, Input, Text, type TextInput } from '@/components/ui';
 import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
 import { useAuth } from '@/providers/AuthProvider';
-import { apiErrorMessage } from '@/services/errors';
+import { apiErrorMessage, isNetworkFailure } from '@/services/errors';
 
 import { EMAIL_FIELD, FieldIcon } from './fields';
 import { KeyboardForm } from './KeyboardForm';
@@ -29,12 +29,6 @@ function validate(email: string, password: string, t: Translate): FieldErrors {
   // A password of blanks is a password: only the server may refuse it.
   if (password === '') errors.password = t('mobile:auth.passwordRequired');
   return errors;
-}
-
-/** Unreachable server: no answer came back at all. */
-function isNetworkFailure(error: unknown): boolean {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return code === 'ERR_NETWORK' || (typeof message === 'string' && message.includes('Network Error'));
 }
 
 function loginFailureMessage(error: unknown, t: Translate): string {

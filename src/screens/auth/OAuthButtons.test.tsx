@@ -3,8 +3,9 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { router } from 'expo-router';
 import { Alert } from 'react-native';
 
+import { googleLoginUrl } from '@/components/auth/oauth';
 import i18n from '@/i18n';
-import { createPkcePair, googleLoginUrl } from '@/lib/pkce';
+import { createPkcePair } from '@/lib/pkce';
 import { authSession, type AuthSessionResult } from '@/platform/authSession';
 import type { AuthResult } from '@/providers/AuthProvider';
 
@@ -37,7 +38,7 @@ describe('OAuthButtons', () => {
     await renderWithProviders(<OAuthButtons />);
     await userEvent.press(googleButton());
 
-    await waitFor(() => expect(authSession.open).toHaveBeenCalledWith(googleLoginUrl(PAIR.challenge)));
+    await waitFor(() => expect(authSession.open).toHaveBeenCalledWith(googleLoginUrl(PAIR.challenge), 'tervik://auth/callback'));
     expect(googleButton()).toBeBusy();
     await userEvent.press(googleButton());
     expect(authSession.open).toHaveBeenCalledTimes(1);

@@ -4,9 +4,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, StyleSheet, View } from 'react-native';
 
-import { runOAuthSession, useOAuthCompletion } from '@/components/auth/oauth';
+import { googleLoginUrl, runOAuthSession, useOAuthCompletion } from '@/components/auth/oauth';
 import { Button, Text } from '@/components/ui';
-import { googleLoginUrl } from '@/lib/pkce';
 import { Colors, FontSize, Spacing } from '@/lib/theme';
 
 import { GoogleMark } from './GoogleMark';

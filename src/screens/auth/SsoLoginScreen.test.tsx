@@ -3,8 +3,9 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { router } from 'expo-router';
 import { Alert } from 'react-native';
 
+import { ssoLoginUrl } from '@/components/auth/oauth';
 import i18n from '@/i18n';
-import { createPkcePair, ssoLoginUrl } from '@/lib/pkce';
+import { createPkcePair } from '@/lib/pkce';
 import { authSession } from '@/platform/authSession';
 import type { AuthResult } from '@/providers/AuthProvider';
 import { api } from '@/services/api';
@@ -82,7 +83,7 @@ describe('SsoLoginScreen', () => {
     await submit('ann@acme.com');
 
     await waitFor(() => expect(mockAuth.loginWithOAuthCode).toHaveBeenCalledWith('foc_s', PAIR.verifier));
-    expect(authSession.open).toHaveBeenCalledWith(ssoLoginUrl('acme/eu')(PAIR.challenge));
+    expect(authSession.open).toHaveBeenCalledWith(ssoLoginUrl('acme/eu')(PAIR.challenge), 'tervik://auth/callback');
     expect(alert).not.toHaveBeenCalled();
   });
 

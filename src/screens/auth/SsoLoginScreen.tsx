@@ -3,10 +3,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, StyleSheet } from 'react-native';
 
-import { runOAuthSession, useOAuthCompletion } from '@/components/auth/oauth';
+import { runOAuthSession, ssoLoginUrl, useOAuthCompletion } from '@/components/auth/oauth';
 import { useBusy } from '@/components/form';
 import { Button, Input } from '@/components/ui';
-import { ssoLoginUrl } from '@/lib/pkce';
 import { Spacing } from '@/lib/theme';
 import { authService, type SsoDiscovery } from '@/services/auth';
 

@@ -1,0 +1,23 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useTranslation } from 'react-i18next';
+
+import { EmptyState } from '@/components/ui';
+import { Colors } from '@/lib/theme';
+import { apiErrorMessage, isNetworkFailure } from '@/services/errors';
+
+/**
+ * A first load that failed: never drawn as an empty result, which would invite the user to create
+ * again what may well exist. The retry loads again.
+ */
+export function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <EmptyState
+      icon={<Ionicons name="cloud-offline-outline" size={32} color={Colors.primary} />}
+      title={t('common:feedback.loadError')}
+      description={apiErrorMessage(error) ?? (isNetworkFailure(error) ? t('mobile:errors.network') : undefined)}
+      actionLabel={t('auth:completeRegistration.retry')}
+      onAction={onRetry}
+    />
+  );
+}

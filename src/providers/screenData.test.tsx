@@ -1,0 +1,229 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Alert } from 'react-native';
+
+import { SEED, type FakeApi, type FaultSpec } from '../../fake-api';
+import { storeSession, useFakeApi } from '../../test/fakeApi';
+import { renderWithProviders, pullToRefresh } from '../../test/render';
+
+import { ScreenFrame } from '@/components/screen';
+import { Button, Text } from '@/components/ui';
+import i18n from '@/i18n';
+import { activityService } from '@/services/activity';
+import { tasksService } from '@/services/tasks';
+import type { Task, Workspace } from '@/services/types';
+import { workspacesService } from '@/services/workspaces';
+
+import { useAction, usePullToRefresh, useScreenPages, useScreenQuery } from './screenData';
+
+const W = SEED.workspaces;
+let fake: FakeApi;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fake = useFakeApi({ now: '2026-03-02T09:00:00Z' });
+  await storeSession(fake, SEED.users.alice.email);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('useScreenQuery', () => {
+  // A task list that merges each saved task and puts a created one first, as the task list does.
+  function TaskList() {
+    const [workspaceId, setWorkspaceId] = useState<string>(W.product);
+    const tasks = useScreenQuery({ key: ['tasks', workspaceId], load: () => tasksService.getByWorkspace(workspaceId) });
+    const finish = useAction((task: Task) => tasksService.updateStatus(workspaceId, task.id, 'DONE'), {
+      fallback: 'could not save',
+      onSuccess: (saved) => tasks.setData((held) => held?.map((t) => (t.id === saved.id ? { ...t, ...saved } : t))),
+    });
+    const add = useAction(() => tasksService.create(workspaceId, { title: 'Nouvelle tâche' }), {
+      fallback: 'could not create',
+      onSuccess: (created) => tasks.setData((held) => held && [created, ...held]),
+    });
+    const first = tasks.data?.[0];
+    return (
+      <ScreenFrame query={tasks}>
+        <Button title="show the website" onPress={() => setWorkspaceId(W.website)} />
+        <Button title="add a task" onPress={() => void add.run()} />
+        {first ? <Button title="finish the first" onPress={() => void finish.run(first)} /> : null}
+        {tasks.data?.map((t) => (
+          <Text key={t.id}>{`${t.title}: ${t.status}`}</Text>
+        ))}
+      </ScreenFrame>
+    );
+  }
+
+  const lines = () => screen.getAllByText(/: (TODO|IN_PROGRESS|DONE)$/).map((t) => t.props.children as string);
+
+  it('merges a saved record into what it shows, without loading again', async () => {
+    await renderWithProviders(<TaskList />, { session: true });
+    await screen.findByRole('button', { name: 'finish the first' });
+    const [first, ...others] = lines();
+
+    await userEvent.press(screen.getByRole('button', { name: 'finish the first' }));
+    await screen.findByText(first.replace(/: \w+$/, ': DONE'));
+    await userEvent.press(screen.getByRole('button', { name: 'add a task' }));
+    await screen.findByText('Nouvelle tâche: TODO');
+    expect(lines()).toEqual(['Nouvelle tâche: TODO', first.replace(/: \w+$/, ': DONE'), ...others]);
+    expect(fake.log.list({ method: 'GET', path: `/workspaces/${W.product}/tasks` })).toHaveLength(1);
+  });
+
+  it('lets a record saved for an older key touch nothing of the new one', async () => {
+    await renderWithProviders(<TaskList />, { session: true });
+    await screen.findByRole('button', { name: 'finish the first' });
+
+    fake.faults.add({ method: 'POST', path: `/workspaces/${W.product}/tasks`, delayMs: 500, times: 1 });
+    await userEvent.press(screen.getByRole('button', { name: 'add a task' }));
+    await userEvent.press(screen.getByRole('button', { name: 'show the website' }));
+    await waitFor(() => expect(fake.log.list({ method: 'GET', path: `/workspaces/${W.website}/tasks` })[0]?.status).toBe(200));
+    const website = lines();
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await waitFor(() => expect(fake.log.list({ method: 'POST' })[0]?.status).toBe(201));
+    expect(lines()).toEqual(website);
+    expect(screen.queryByText('Nouvelle tâche: TODO')).toBeNull();
+  });
+});
+
+describe('useScreenPages', () => {
+  function ActivityLog() {
+    const log = useScreenPages({ key: ['activity', W.website], load: (cursor) => activityService.list(W.website, cursor) });
+    const refresh = usePullToRefresh(log);
+    return (
+      <ScreenFrame query={log} refresh={refresh}>
+        <Text>{`${log.items?.length} entries`}</Text>
+        {log.hasMore ? (
+          // A double tap: both presses arrive before the screen is drawn again.
+          <Button
+            title="more"
+            loading={log.loadingMore}
+            onPress={() => {
+              void log.loadMore();
+              void log.loadMore();
+            }}
+          />
+        ) : null}
+      </ScreenFrame>
+    );
+  }
+
+  const pageRequests = () => fake.log.list({ method: 'GET', path: `/workspaces/${W.website}/activity` });
+  const cursors = () => pageRequests().map((r) => r.query.cursor ?? null);
+
+  beforeEach(() => {
+    for (const [id, item] of fake.state.db.activity) if (item.workspaceId === W.website) fake.state.db.activity.delete(id);
+    fake.seed({
+      activity: Array.from({ length: 120 }, (_, i) => ({
+        workspace: W.website,
+        action: 'task.created',
+        actor: SEED.users.alice.id,
+        metadata: { title: `t${i}` },
+        createdAt: `-${i + 1}m`,
+      })),
+    });
+  });
+
+  it('reads page after page, each once, until the last', async () => {
+    await renderWithProviders(<ActivityLog />, { session: true });
+    await screen.findByText('50 entries');
+
+    await userEvent.press(screen.getByRole('button', { name: 'more' }));
+    await screen.findByText('100 entries');
+    expect(pageRequests()).toHaveLength(2);
+
+    await userEvent.press(screen.getByRole('button', { name: 'more' }));
+    await screen.findByText('120 entries');
+    expect(screen.queryByRole('button', { name: 'more' })).toBeNull();
+    expect(pageRequests().map((r) => r.query.limit)).toEqual(['50', '50', '50']);
+    const [first, ...next] = cursors();
+    expect(first).toBeNull();
+    expect(new Set(next).size).toBe(2);
+  });
+
+  it('keeps the list and its cursor when a page fails, and asks again on the next press', async () => {
+    await renderWithProviders(<ActivityLog />, { session: true });
+    await screen.findByText('50 entries');
+
+    fake.faults.add({ method: 'GET', path: `/workspaces/${W.website}/activity`, status: 500, times: 1 });
+    await userEvent.press(screen.getByRole('button', { name: 'more' }));
+    await waitFor(() => expect(pageRequests().at(-1)?.status).toBe(500));
+    expect(screen.getByText('50 entries')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'more' })).not.toBeBusy();
+
+    await userEvent.press(screen.getByRole('button', { name: 'more' }));
+    await screen.findByText('100 entries');
+    expect(cursors()[2]).toBe(cursors()[1]);
+  });
+
+  it('starts again from the first page on pull-to-refresh', async () => {
+    await renderWithProviders(<ActivityLog />, { session: true });
+    await screen.findByText('50 entries');
+    await userEvent.press(screen.getByRole('button', { name: 'more' }));
+    await screen.findByText('100 entries');
+
+    await pullToRefresh('100 entries');
+    await screen.findByText('50 entries');
+    expect(cursors()).toHaveLength(3);
+    expect(cursors()[2]).toBeNull();
+    expect(screen.getByRole('button', { name: 'more' })).toBeTruthy();
+  });
+});
+
+describe('useAction', () => {
+  const saved: Workspace[] = [];
+  const results: unknown[] = [];
+
+  function CreateButton({ errorTitle }: { errorTitle?: string }) {
+    const create = useAction((name: string) => workspacesService.create({ name }), {
+      fallback: 'could not create',
+      errorTitle,
+      success: 'created',
+      onSuccess: (workspace) => {
+        saved.push(workspace);
+      },
+    });
+    return <Button title="create" loading={create.busy} onPress={() => void create.run('Atelier').then((r) => results.push(r))} />;
+  }
+
+  beforeEach(() => {
+    saved.length = 0;
+    results.length = 0;
+  });
+
+  it('shows the busy state while it runs, then the success toast after its follow-up', async () => {
+    fake.faults.add({ method: 'POST', path: '/workspaces', delayMs: 300, times: 1 });
+    await renderWithProviders(<CreateButton />, { session: true });
+    await waitFor(() => expect(fake.log.list({ path: '/users/me' })[0]?.status).toBe(200));
+
+    await userEvent.press(screen.getByRole('button', { name: 'create' }));
+    expect(screen.getByRole('button', { name: 'create' })).toBeBusy();
+    await act(async () => jest.advanceTimersByTime(300));
+
+    await screen.findByText('created');
+    expect(saved.map((w) => w.name)).toEqual(['Atelier']);
+    expect(results).toEqual([saved[0]]);
+    expect(screen.getByRole('button', { name: 'create' })).not.toBeBusy();
+  });
+
+  it.each<[string, Omit<FaultSpec, 'path'>, string | undefined, () => [string, string]]>([
+    ['the server message', { status: 400, body: { message: ['name too long', 'name taken'] } }, undefined, () => [i18n.t('common:feedback.error'), 'name too long\nname taken']],
+    ['the fallback without a message', { drop: true }, undefined, () => [i18n.t('common:feedback.error'), 'could not create']],
+    ['the title the action names', { status: 500, body: {} }, 'Erreur', () => ['Erreur', 'could not create']],
+  ])('alerts %s on failure, and shows no toast', async (_, fault, errorTitle, expected) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    fake.faults.add({ method: 'POST', path: '/workspaces', ...fault });
+    await renderWithProviders(<CreateButton errorTitle={errorTitle} />, { session: true });
+    await waitFor(() => expect(fake.log.list({ path: '/users/me' })[0]?.status).toBe(200));
+
+    await userEvent.press(screen.getByRole('button', { name: 'create' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert).toHaveBeenCalledWith(...expected());
+    expect(results).toEqual([undefined]);
+    expect(saved).toEqual([]);
+    expect(screen.queryByText('created')).toBeNull();
+    expect(fake.log.list({ method: 'POST', path: '/workspaces' })).toHaveLength(1);
+  });
+});

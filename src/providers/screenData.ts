@@ -1,0 +1,255 @@
+/**
+ * How a screen loads and changes what it shows. No screen writes its own effect-and-state loader;
+ * it uses these hooks, and `ScreenFrame` (components/screen) draws their states:
+ *
+ *   const tasks = useScreenQuery({ key: ['workspace-tasks', id], load: () => tasksService.getByWorkspace(id) });
+ *   const refresh = usePullToRefresh(tasks);
+ *   <ScreenFrame header={…} query={tasks} refresh={refresh} empty={tasks.data?.length === 0 ? <EmptyState … /> : null}>
+ *
+ * - `key` names the load and holds every input of its request (ids, work context, period, filter):
+ *   an answer is drawn only under the key it was asked for, so a late answer for an older key never
+ *   shows. The layer adds the signed-in user and the screen itself to the key: nothing is shared
+ *   between screens or users, and nothing is kept once the screen has closed.
+ * - A load runs when the screen is shown and again each time it comes back into focus, keeping what
+ *   it shows until the answer (`reloadOnFocus: false`: only when it opens), on pull-to-refresh and on
+ *   `reload()`. Never before the start-up gate has let a signed-in user in, nor while `enabled` is
+ *   false (an input is missing). `workContext: true` for the loads that send the work context: they
+ *   wait until it is ready and load again when it changes. `keepPrevious` keeps the answer of the
+ *   previous key on screen while the new one loads.
+ * - States: `loading` (nothing held yet: skeleton rows), `failed` (the first load failed: its error
+ *   with a retry, never the empty state), else `data`. A failed reload keeps `data`.
+ * - After a change, `setData` merges the saved record into what is held (it belongs to the key it
+ *   was drawn with, so an answer that lands after the key changed cannot touch the new one), or
+ *   `reload()` loads again.
+ * - `useScreenPages`: the same for lists read page by page with `cursor` / `nextCursor`.
+ * - `useAction`: runs an action with a `busy` flag; a failure shows the alert "common:feedback.error"
+ *   with the server's message or the action's fallback text, a success its toast.
+ */
+import { hashKey, useMutation, useQuery, useQueryClient, keepPreviousData } from '@tanstack/react-query';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Alert } from 'react-native';
+
+import { useToast } from '@/components/ui';
+import i18n from '@/i18n';
+import { apiErrorMessage } from '@/services/errors';
+import type { CursorPage } from '@/services/types';
+
+import { useAuth } from './AuthProvider';
+import { useDataGate } from './ScreenDataProvider';
+import { useWorkContext } from './WorkContextProvider';
+
+type LoadFlags = {
+  /** False while an input of the request is missing: nothing is sent, the skeleton stays. */
+  enabled?: boolean;
+  /** Load again each time the screen comes back into focus (the default), or only when it opens. */
+  reloadOnFocus?: boolean;
+  /** The request sends the work context. */
+  workContext?: boolean;
+};
+
+export type ScreenQueryOptions<T> = LoadFlags & {
+  key: readonly unknown[];
+  load: () => Promise<T>;
+  keepPrevious?: boolean;
+};
+
+export type ScreenQuery<T> = {
+  data: T | undefined;
+  /** Nothing is held yet and the first load is under way or waits: draw skeleton rows. */
+  loading: boolean;
+  /** The first load failed and nothing is held: draw its error with a retry. */
+  failed: boolean;
+  error: unknown;
+  /** Loads again; ends when the answer has come, and never rejects. */
+  reload: () => Promise<void>;
+  setData: (update: (held: T | undefined) => T | undefined) => void;
+};
+
+/** Whether the screen is the focused one; true outside a navigator (a screen under test). */
+function useShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const stopFocus = navigation.addListener('focus', changed);
+      const stopBlur = navigation.addListener('blur', changed);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  const shown = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, shown, shown);
+}
+
+/** The key under which the layer holds a load, and whether the load may run now. */
+function useScreenKey(key: readonly unknown[], { enabled = true, reloadOnFocus = true, workContext = false }: LoadFlags) {
+  const screen = useId();
+  const { user } = useAuth();
+  const gateOpen = useDataGate();
+  const shown = useShown();
+  const { context, ready } = useWorkContext();
+  const queryKey = [screen, user?.id ?? null, ...key, ...(workContext ? [context] : [])];
+  const active = gateOpen && user !== null && enabled && (!workContext || ready) && (!reloadOnFocus || shown);
+  return { queryKey, active };
+}
+
+/** One load of a screen; see the top of this module. */
+export function useScreenQuery<T>({ key, load, keepPrevious = false, ...flags }: ScreenQueryOptions<T>): ScreenQuery<T> {
+  const client = useQueryClient();
+  const { queryKey, active } = useScreenKey(key, flags);
+  const query = useQuery({
+    queryKey,
+    // The query's own context never reaches the service method.
+    queryFn: () => load(),
+    enabled: active,
+    placeholderData: keepPrevious ? keepPreviousData : undefined,
+  });
+
+  // A reload asked for while the load may not run (signed out, hidden) sends nothing.
+  const mayRun = useRef(active);
+  useLayoutEffect(() => {
+    mayRun.current = active;
+  });
+  const { refetch } = query;
+  const reload = useCallback(async () => {
+    if (mayRun.current) await refetch();
+  }, [refetch]);
+
+  const hash = hashKey(queryKey);
+  const setData = useCallback(
+    (update: (held: T | undefined) => T | undefined) => client.setQueryData<T>(queryKey, update),
+    // The key is the one this render drew: `hash` stands for its content.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [client, hash],
+  );
+
+  const failed = query.isError && query.data === undefined && query.fetchStatus !== 'fetching';
+  return {
+    data: query.data,
+    loading: query.data === undefined && !failed,
+    failed,
+    error: query.error,
+    reload,
+    setData,
+  };
+}
+
+export type ScreenPages<T> = Omit<ScreenQuery<T[]>, 'data' | 'setData'> & {
+  items: T[] | undefined;
+  /** A next page exists. */
+  hasMore: boolean;
+  loadingMore: boolean;
+  /** Appends the next page; once at a time, and a failure keeps the list and its cursor. */
+  loadMore: () => Promise<void>;
+};
+
+/**
+ * A list read page by page: `load(cursor)` answers a `CursorPage`, without a cursor the first one.
+ * A reload (pull-to-refresh) replaces the list with the first page and starts the cursor again.
+ */
+export function useScreenPages<T>({
+  key,
+  load,
+  ...flags
+}: LoadFlags & { key: readonly unknown[]; load: (cursor?: string) => Promise<CursorPage<T>> }): ScreenPages<T> {
+  const first = useScreenQuery({ key, load: () => load(), ...flags });
+  const { data, setData } = first;
+  const [loadingMore, setLoadingMore] = useState(false);
+  const pageRunning = useRef(false);
+
+  const cursor = data?.nextCursor ?? null;
+  const loadMore = useCallback(async () => {
+    if (cursor === null || pageRunning.current) return;
+    pageRunning.current = true;
+    setLoadingMore(true);
+    try {
+      const page = await load(cursor);
+      // Appended only to the list it follows: a reload that landed meanwhile has started it again.
+      setData((held) =>
+        held && held.nextCursor === cursor ? { items: [...held.items, ...page.items], nextCursor: page.nextCursor } : held,
+      );
+    } catch {
+      // The list and its cursor stay; the next press asks again.
+    } finally {
+      pageRunning.current = false;
+      setLoadingMore(false);
+    }
+  }, [cursor, load, setData]);
+
+  return {
+    items: data?.items,
+    loading: first.loading,
+    failed: first.failed,
+    error: first.error,
+    reload: first.reload,
+    hasMore: cursor !== null,
+    loadingMore,
+    loadMore,
+  };
+}
+
+export type PullToRefresh = { refreshing: boolean; onRefresh: () => void };
+
+/** Pull-to-refresh over a screen's loads: the spinner shows until all of them have ended. */
+export function usePullToRefresh(...loads: Pick<ScreenQuery<unknown>, 'reload'>[]): PullToRefresh {
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef(loads);
+  useLayoutEffect(() => {
+    latest.current = loads;
+  });
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void Promise.all(latest.current.map((l) => l.reload())).finally(() => setRefreshing(false));
+  }, []);
+  return { refreshing, onRefresh };
+}
+
+/** The alert of a failed action: the server's message, else the action's fallback text. */
+export function alertActionFailure(error: unknown, fallback: string, title: string = i18n.t('common:feedback.error')): void {
+  Alert.alert(title, apiErrorMessage(error) ?? fallback);
+}
+
+export type ActionOptions<R, A extends unknown[]> = {
+  /** The finished text shown when the server gives no message. */
+  fallback: string;
+  /** The alert's title, when the Part names another one than "common:feedback.error". */
+  errorTitle?: string;
+  /** The success toast. */
+  success?: string;
+  /** Runs after a success, before the toast: merge the saved record, reload, close a sheet. */
+  onSuccess?: (result: R, ...args: A) => void | Promise<void>;
+};
+
+/**
+ * An action of a screen. `run` resolves to the action's result, or to undefined once its failure
+ * has been shown; it never rejects. There is no guard against a second press: forms disable their
+ * button while `busy`, as the kit's buttons do.
+ */
+export function useAction<A extends unknown[], R>(
+  action: (...args: A) => Promise<R>,
+  { fallback, errorTitle, success, onSuccess }: ActionOptions<R, A>,
+): { run: (...args: A) => Promise<R | undefined>; busy: boolean } {
+  const toast = useToast();
+  const mutation = useMutation({ mutationFn: (args: A) => action(...args) });
+  const { mutateAsync } = mutation;
+  const run = useCallback(
+    async (...args: A) => {
+      let result: R;
+      try {
+        result = await mutateAsync(args);
+      } catch (error) {
+        alertActionFailure(error, fallback, errorTitle);
+        return undefined;
+      }
+      await onSuccess?.(result, ...args);
+      if (success) toast(success);
+      return result;
+    },
+    [mutateAsync, fallback, errorTitle, onSuccess, success, toast],
+  );
+  return { run, busy: mutation.isPending };
+}
