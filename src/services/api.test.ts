@@ -166,6 +166,23 @@ describe('a refresh that outlives its session', () => {
     expect(requests('/users/me')).toHaveLength(1);
   });
 
+  it("a 401 that answers a request of an ended session is never refreshed nor re-sent with the next user's token", async () => {
+    await storeSession(fake, ALICE);
+    fake.faults.add({ method: 'GET', path: '/workspaces', status: 401, delayMs: 80, times: 1 });
+
+    const request = failure(api.get('/workspaces'));
+    while (requests('/workspaces').length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await api.clearToken();
+    const bob = fake.signIn(SEED.users.bob.email);
+    await api.setTokens(bob.accessToken, bob.refreshToken);
+    const error = await request;
+
+    expect(error.status).toBe(401);
+    expect(refreshes()).toHaveLength(0);
+    expect(requests('/workspaces')).toHaveLength(1);
+    expect(api.getToken()).toBe(bob.accessToken);
+  });
+
   it('a sign-out called while a write is under way ends with no token anywhere', async () => {
     const writing = api.setTokens('a1', 'r1');
     const clearing = api.clearToken();

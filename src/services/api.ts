@@ -31,7 +31,8 @@ function parseBody(data: unknown): unknown {
     return UNREADABLE_BODY;
   }
 }
-type RetriableConfig = InternalAxiosRequestConfig & { _retried?: boolean };
+// The session a request was first sent in: its 401 is never answered by a refresh of a later one.
+type RetriableConfig = InternalAxiosRequestConfig & { _retried?: boolean; _session?: number };
 
 function isNoRefreshPath(path: string | undefined): boolean {
   return !!path && NO_REFRESH_PATHS.some((prefix) => path.startsWith(prefix));
@@ -61,6 +62,8 @@ export class ApiClient {
   // Bumped on every token write or deletion: a slow store read or refresh never overwrites a newer
   // session.
   private tokenVersion = 0;
+  // Bumped by every sign-in and sign-out (a stored or deleted session), not by a refresh.
+  private session = 0;
   private tokenWrites: Promise<void> = Promise.resolve();
 
   constructor(baseURL: string = API_BASE_URL) {
@@ -71,7 +74,8 @@ export class ApiClient {
       // axios would hand an unparsable body on as text; a sign-in would then pass for a success.
       transformResponse: [parseBody],
     });
-    this.client.interceptors.request.use((config) => {
+    this.client.interceptors.request.use((config: RetriableConfig) => {
+      config._session ??= this.session;
       if (this.token) config.headers.set('Authorization', `Bearer ${this.token}`);
       else config.headers.delete('Authorization');
       return config;
@@ -83,9 +87,10 @@ export class ApiClient {
   private async on401(error: unknown): Promise<unknown> {
     if (!(error instanceof AxiosError) || error.response?.status !== 401 || !error.config) throw error;
     const config = error.config as RetriableConfig;
-    if (config._retried || isNoRefreshPath(config.url)) throw error;
+    const sameSession = () => config._session === this.session;
+    if (config._retried || isNoRefreshPath(config.url) || !sameSession()) throw error;
     config._retried = true;
-    if (!(await this.refreshSession())) throw error;
+    if (!(await this.refreshSession()) || !sameSession()) throw error;
     return this.client.request(config);
   }
 
@@ -102,24 +107,21 @@ export class ApiClient {
   private async runRefresh(): Promise<boolean> {
     // A sign-in or sign-out while the refresh runs makes its answer belong to a session that is gone:
     // it may then neither write nor delete the tokens of the session that replaced it.
-    let version = this.tokenVersion;
-    const current = () => version === this.tokenVersion;
+    const session = this.session;
+    const current = () => session === this.session;
     try {
       const refreshToken = await secureStore.getItem(REFRESH_TOKEN_KEY);
       if (!refreshToken) return false;
-      const session = await this.post<{ accessToken?: unknown; refreshToken?: unknown }>('/auth/refresh', {
+      const answer = await this.post<{ accessToken?: unknown; refreshToken?: unknown }>('/auth/refresh', {
         refreshToken,
       });
       // An answer without an access token would leave the session unusable: count it as failed.
-      if (typeof session?.accessToken !== 'string' || session.accessToken === '') {
+      if (typeof answer?.accessToken !== 'string' || answer.accessToken === '') {
         throw new Error('refresh answer without access token');
       }
       if (!current()) return false;
-      const nextRefresh = typeof session.refreshToken === 'string' ? session.refreshToken : undefined;
-      const written = this.setTokens(session.accessToken, nextRefresh);
-      // The refresh's own write is no change of session.
-      version = this.tokenVersion;
-      await written;
+      const nextRefresh = typeof answer.refreshToken === 'string' ? answer.refreshToken : undefined;
+      await this.writeTokens(answer.accessToken, nextRefresh);
       return true;
     } catch {
       if (!current()) return false;
@@ -148,6 +150,11 @@ export class ApiClient {
    * the other, so a sign-out can never be overtaken by a write that started before it.
    */
   setTokens(accessToken: string, refreshToken?: string): Promise<void> {
+    this.session += 1;
+    return this.writeTokens(accessToken, refreshToken);
+  }
+
+  private writeTokens(accessToken: string, refreshToken?: string): Promise<void> {
     const version = ++this.tokenVersion;
     return this.serialised(async () => {
       const before = this.token;
@@ -168,6 +175,7 @@ export class ApiClient {
   }
 
   clearToken(): Promise<void> {
+    this.session += 1;
     this.tokenVersion += 1;
     this.token = null;
     return this.serialised(async () => {
