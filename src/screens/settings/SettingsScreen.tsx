@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Avatar, Button, Text } from '@/components/ui';
 import { Colors } from '@/lib/theme';
 import { useAuth } from '@/providers/AuthProvider';
+import { alertActionFailure } from '@/providers/screenData';
 
 /**
  * The settings tab. For now it holds the profile header, sign-out and the version line; the
@@ -25,7 +26,7 @@ export function SettingsScreen() {
         text: t('mobile:settings.logout'),
         style: 'destructive',
         // Only the secure store failing to delete the tokens makes it fail; the user stays signed in.
-        onPress: () => logout().catch(() => Alert.alert(t('common:feedback.error'), t('common:feedback.errorRetry'))),
+        onPress: () => logout().catch((error: unknown) => alertActionFailure(error, t('common:feedback.errorRetry'))),
       },
     ]);
   };
