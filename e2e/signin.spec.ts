@@ -127,14 +127,17 @@ async function signInWithGoogle(page: Page): Promise<void> {
   await popup.waitForEvent('close', { timeout: 15000 });
 }
 
-test('Google sign-in of an account without an account type ends on the completion of the registration', async () => {
+test('Google sign-in of an account without an account type completes the registration and lands on the dashboard', async () => {
   await inPage('signin google eve', async ({ page, url, console }) => {
     const settings = await control<{ oauth: { googleEmail: string } }>('GET', '/settings');
     assert.equal(settings.oauth.googleEmail, EVE);
+    // The completion answers late, so that its screen can be seen on the way.
+    await control('POST', '/faults', { method: 'POST', path: '/auth/complete-registration', delayMs: 1500, times: 1 });
     await openSignIn(page, url);
     await signInWithGoogle(page);
 
     await page.waitForURL(/\/complete-registration$/, { timeout: 15000 });
+    await page.getByRole('heading', { name: 'Finalisation de votre inscription' }).waitFor();
     // The PKCE verifier matched: the exchange answered with a session.
     const exchanges = await control<LoggedRequest[]>('GET', '/requests?method=POST&path=/auth/google/exchange');
     // Only the window that opened the session exchanges the code; the callback page does not.
@@ -142,9 +145,15 @@ test('Google sign-in of an account without an account type ends on the completio
     const [exchange] = exchanges;
     assert.equal(exchange.status, 200);
     assert.match((exchange.body as { codeVerifier: string }).codeVerifier, /^[0-9a-f]{64}$/);
-    await page.waitForTimeout(1000);
-    assert.match(page.url(), /\/complete-registration$/);
     await screenshot(page, 'signin-google-complete-registration');
+
+    // One opening of the completion sends one request, as a personal account.
+    await page.waitForURL(/\/dashboard$/, { timeout: 15000 });
+    const completions = await control<LoggedRequest[]>('GET', '/requests?method=POST&path=/auth/complete-registration');
+    assert.deepEqual(completions.map((r) => [r.status, r.body]), [[200, { accountType: 'PERSONAL' }]]);
+    await page.waitForTimeout(1000);
+    assert.match(page.url(), /\/dashboard$/);
+    await screenshot(page, 'signin-google-eve-dashboard');
     assert.deepEqual(faults(console), []);
   });
 });

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useRoute } from 'expo-router';
 
-export default function Route() {
-  return <PlaceholderScreen route="/(auth)/complete-registration" />;
+import { CompleteRegistrationScreen } from '@/screens/auth/CompleteRegistrationScreen';
+
+export default function CompleteRegistrationRoute() {
+  // The navigator's key of this opening: the same across a remount, new for each opening.
+  const { key } = useRoute();
+  return <CompleteRegistrationScreen opening={key} />;
 }

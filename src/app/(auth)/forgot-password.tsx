@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 
-export default function Route() {
-  return <PlaceholderScreen route="/(auth)/forgot-password" />;
+export default function ForgotPasswordRoute() {
+  return <ForgotPasswordScreen />;
 }

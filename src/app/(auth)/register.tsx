@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 
-export default function Route() {
-  return <PlaceholderScreen route="/(auth)/register" />;
+export default function RegisterRoute() {
+  return <RegisterScreen />;
 }

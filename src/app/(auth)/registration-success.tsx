@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { RegistrationSuccessScreen } from '@/screens/auth/RegistrationSuccessScreen';
+import { useRouteParams } from '@/components/routeParams';
 
-export default function Route() {
-  return <PlaceholderScreen route="/(auth)/registration-success" />;
+export default function RegistrationSuccessRoute() {
+  const { email } = useRouteParams('email');
+  return <RegistrationSuccessScreen email={email} />;
 }

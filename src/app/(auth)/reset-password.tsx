@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { ResetPasswordScreen } from '@/screens/auth/ResetPasswordScreen';
+import { useRouteParams } from '@/components/routeParams';
 
-export default function Route() {
-  return <PlaceholderScreen route="/(auth)/reset-password" />;
+export default function ResetPasswordRoute() {
+  const { token } = useRouteParams('token');
+  return <ResetPasswordScreen token={token} />;
 }

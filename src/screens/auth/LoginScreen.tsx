@@ -11,13 +11,13 @@ import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
 import { useAuth } from '@/providers/AuthProvider';
 import { apiErrorMessage, isNetworkFailure } from '@/services/errors';
 
-import { EMAIL_FIELD, FieldIcon } from './fields';
+import { AuthFooter } from './AuthFooter';
+import { EMAIL_FIELD, FieldIcon, PASSWORD_PLACEHOLDER } from './fields';
 import { KeyboardForm } from './KeyboardForm';
 import { OAuthButtons } from './OAuthButtons';
 import { TextLink } from './TextLink';
 
 const LOGO = require('../../../assets/images/logo.png');
-const PASSWORD_PLACEHOLDER = '••••••••';
 
 type FieldErrors = { email?: string; password?: string };
 type Translate = (key: string) => string;
@@ -122,10 +122,11 @@ export function LoginScreen() {
 
       <OAuthButtons />
 
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>{t('auth:login.noAccount')} </Text>
-        <TextLink title={t('mobile:auth.signUp')} onPress={() => router.push('/(auth)/register')} />
-      </View>
+      <AuthFooter
+        text={t('auth:login.noAccount')}
+        link={t('mobile:auth.signUp')}
+        onPress={() => router.push('/(auth)/register')}
+      />
     </KeyboardForm>
   );
 }
@@ -136,6 +137,4 @@ const styles = StyleSheet.create({
   title: { fontSize: FontSize.xxxl, fontWeight: '800', color: Colors.text, letterSpacing: -0.5 },
   subtitle: { marginTop: Spacing.xs, fontSize: FontSize.md, color: Colors.textSecondary, textAlign: 'center' },
   forgot: { alignSelf: 'flex-end', marginTop: -Spacing.sm, marginBottom: Spacing.xl },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Spacing.xxl },
-  footerText: { fontSize: FontSize.sm, color: Colors.textSecondary },
 });

@@ -1,22 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, StyleSheet } from 'react-native';
 
 import { useBusy } from '@/components/form';
-import { Button, IconButton, Input } from '@/components/ui';
-import { Colors, Spacing } from '@/lib/theme';
+import { Button, Input } from '@/components/ui';
+import { Colors } from '@/lib/theme';
 import { useAuth } from '@/providers/AuthProvider';
 import { apiErrorMessage } from '@/services/errors';
 
 import { AuthHeading } from './AuthHeading';
+import { BackToLogin, backToLogin } from './BackToLogin';
 import { FieldIcon } from './fields';
 import { KeyboardForm } from './KeyboardForm';
 
 const CODE_PLACEHOLDER = '123456';
-
-const backToLogin = () => router.replace('/(auth)/login');
 
 export interface TwoFactorScreenProps {
   /** From the route only; it is never stored. */
@@ -55,9 +53,7 @@ export function TwoFactorScreen({ challengeToken }: TwoFactorScreenProps) {
 
   return (
     <KeyboardForm contentStyle={styles.content}>
-      <IconButton label={t('common:action.back')} variant="surface" onPress={backToLogin} style={styles.back}>
-        <Ionicons name="arrow-back" size={20} color={Colors.text} />
-      </IconButton>
+      <BackToLogin />
 
       <AuthHeading icon="shield-checkmark-outline" round title={t('auth:login.twoFactor.title')} subtitle={t('auth:login.twoFactor.subtitle')} />
 
@@ -91,5 +87,4 @@ export function TwoFactorScreen({ challengeToken }: TwoFactorScreenProps) {
 
 const styles = StyleSheet.create({
   content: { justifyContent: 'flex-start' },
-  back: { marginBottom: Spacing.xxl },
 });

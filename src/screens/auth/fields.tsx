@@ -17,3 +17,6 @@ export const EMAIL_FIELD = {
   autoCorrect: false,
   leftIcon: <FieldIcon name="mail-outline" />,
 } as const;
+
+export const PASSWORD_PLACEHOLDER = '••••••••';
+
