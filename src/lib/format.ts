@@ -72,12 +72,20 @@ export function formatDuration(minutes: number, t: TFunction<'app'>): string {
 
 const PLAIN_DECIMAL = /^(?:(\d+)(?:\.(\d*))?|\.(\d+))$/;
 
+// The first comma is the decimal separator too; blanks around the number are allowed.
+const matchHours = (text: string) => PLAIN_DECIMAL.exec(text.replace(',', '.').trim());
+
+/** Whether the text reads as hours, zero included: a plain decimal with "," or ".". */
+export function readsAsHours(text: string): boolean {
+  return matchHours(text) !== null;
+}
+
 /**
  * Hours as typed ("1,5", "0.25") to whole minutes, half a minute rounding up, at most 999 hours;
  * null for anything that is not a positive plain decimal.
  */
 export function hoursToMinutes(text: string): number | null {
-  const match = PLAIN_DECIMAL.exec(text.replace(',', '.').trim());
+  const match = matchHours(text);
   if (!match) return null;
   const whole = (match[1] ?? '').replace(/^0+/, '');
   const fraction = match[2] ?? match[3] ?? '';

@@ -1,5 +1,6 @@
 // Records of the REST API as the app reads them. Keys are the server's JSON keys.
 // "Optional" fields may be absent or null; the app reads both the same way.
+import type { TaskPriority, TaskRecurrence, TaskStatus } from '@/lib/tasks';
 
 /** An opaque identifier sent by the server. */
 export type Id = string;
@@ -9,14 +10,9 @@ export type IsoDate = string;
 // ---------------------------------------------------------------------------
 // Enumerations, with their value lists as constant tables.
 
-export const TASK_STATUSES = ['TODO', 'IN_PROGRESS', 'DONE'] as const;
-export type TaskStatus = (typeof TASK_STATUSES)[number];
-
-export const TASK_PRIORITIES = ['LOW', 'MEDIUM', 'HIGH', 'URGENT'] as const;
-export type TaskPriority = (typeof TASK_PRIORITIES)[number];
-
-export const TASK_RECURRENCES = ['DAILY', 'WEEKLY', 'MONTHLY'] as const;
-export type TaskRecurrence = (typeof TASK_RECURRENCES)[number];
+// The task's own tables stand with the task rules.
+export { TASK_PRIORITIES, TASK_RECURRENCES, TASK_STATUSES } from '@/lib/tasks';
+export type { TaskPriority, TaskRecurrence, TaskStatus };
 
 export const WORKSPACE_TYPES = ['PROJECT', 'ENTERPRISE'] as const;
 export type WorkspaceType = (typeof WORKSPACE_TYPES)[number];
