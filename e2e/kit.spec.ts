@@ -12,6 +12,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import app from '../src/i18n/locales/fr/app.json';
 import common from '../src/i18n/locales/fr/common.json';
 import auth from '../src/i18n/locales/fr/auth.json';
 import { buildPreview } from './build';
@@ -224,6 +225,22 @@ function shot(name: string): string {
   return join(ARTIFACTS, `${name}.png`);
 }
 
+/** A screenshot of the whole gallery: it scrolls inside the window, so the window grows to its content. */
+async function wholePageShot(page: Page, name: string) {
+  const overflow = await page.evaluate(() =>
+    Math.max(
+      0,
+      ...Array.from(document.querySelectorAll('div'))
+        .filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
+        .map((el) => el.scrollHeight - el.clientHeight),
+    ),
+  );
+  const viewport = page.viewportSize()!;
+  await page.setViewportSize({ width: viewport.width, height: viewport.height + overflow });
+  await page.screenshot({ path: shot(name), fullPage: true, animations: 'disabled' });
+  await page.setViewportSize(viewport);
+}
+
 // ---- the checks ------------------------------------------------------------------------------
 
 test('the whole gallery draws in the app faces, without errors', async () => {
@@ -240,18 +257,7 @@ test('the whole gallery draws in the app faces, without errors', async () => {
     const families = await Promise.all([0, 1, 2, 3, 4].map(async (i) => (await facts(samples.nth(i))).fontFamily));
     assert.deepEqual(families, ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold', 'SpaceGrotesk_700Bold']);
 
-    // The gallery scrolls inside the window; a window as tall as its content shows all of it.
-    const overflow = await page.evaluate(() =>
-      Math.max(
-        0,
-        ...Array.from(document.querySelectorAll('div'))
-          .filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
-          .map((el) => el.scrollHeight - el.clientHeight),
-      ),
-    );
-    const viewport = page.viewportSize()!;
-    await page.setViewportSize({ width: viewport.width, height: viewport.height + overflow });
-    await page.screenshot({ path: shot('kit-gallery'), fullPage: true, animations: 'disabled' });
+    await wholePageShot(page, 'kit-gallery');
     assert.deepEqual(pageErrors(console), []);
   }, { reset: false });
 });
@@ -564,5 +570,53 @@ test('a toast floats near the top, centred, on a white box', async () => {
 
     // Its whole timeline is 220 + 2400 + 200 ms; then the provider drops it.
     await toast.waitFor({ state: 'detached', timeout: 4000 });
+  }, { reset: false });
+});
+
+test('task cards: the overdue bar, the blocked pill above the chips, the tints and the status button; the task form', async () => {
+  await inPage('task gallery', async ({ page, console }) => {
+    await page.goto(`${origin}/tasks`);
+    const card = (title: string) => page.locator(`[role="button"][aria-label^="${title}"]`);
+    await card('Envoyer le rapport').waitFor({ timeout: 20000 });
+
+    // The overdue card carries a 3 wide danger bar along its whole left edge, inside its hairline border.
+    const overdue = card('Envoyer le rapport');
+    const bar = await facts(overdue.locator('xpath=./div[1]'));
+    const overdueBox = await facts(overdue);
+    assert.deepEqual([bar.width, bar.background], [3, rgb(COLOR.danger)]);
+    assert.ok(bar.left - overdueBox.left <= 1 && overdueBox.height - bar.height <= 2, `bar ${bar.left} ${bar.height} in ${overdueBox.left} ${overdueBox.height}`);
+
+    // The blocked pill stands on its own line, above the first chip.
+    const first = card('Préparer la démo client');
+    const pill = first.getByText(app.task.card.blocked_one.replace('{{count}}', '1'), { exact: true }).locator('..');
+    const chip = first.getByText(common.priority.URGENT, { exact: true }).locator('..');
+    const [pillBox, chipBox] = [(await pill.boundingBox())!, (await chip.boundingBox())!];
+    assert.ok(pillBox.y + pillBox.height <= chipBox.y, `pill ${JSON.stringify(pillBox)} not above chip ${JSON.stringify(chipBox)}`);
+    assert.equal((await facts(pill)).background, rgb('#FEF3C7'));
+
+    // The category chip is tinted with its colour at alpha 1F (31 of 255).
+    const tint = (await facts(first.getByText('Design', { exact: true }).locator('..'))).background;
+    const alpha = Number(/rgba\(236, 72, 153, ([\d.]+)\)/.exec(tint)?.[1]);
+    assert.ok(Math.abs(alpha - 31 / 255) < 0.005, `category tint ${tint}`);
+
+    // The status button shrinks while pressed and advances the status on a tap.
+    const status = overdue.getByRole('button', { name: common.status.TODO, exact: true });
+    const box = (await status.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForFunction((el) => getComputedStyle(el as HTMLElement).transform !== 'none', await status.elementHandle(), { timeout: 2000 });
+    assert.equal((await facts(status)).transform, 'matrix(0.85, 0, 0, 0.85, 0, 0)');
+    await page.mouse.up();
+    await overdue.getByRole('button', { name: common.status.IN_PROGRESS, exact: true }).waitFor({ timeout: 2000 });
+
+    // The form shows its error under an estimate that reads as no number.
+    const error = await facts(page.getByText(app.createTask.estimateInvalid, { exact: true }));
+    assert.deepEqual([error.color, error.fontSize], [rgb(COLOR.danger), '11px']);
+
+    await wholePageShot(page, 'task-gallery-fr');
+    await page.getByRole('button', { name: common.language.name.en, exact: true }).click();
+    await card('Envoyer le rapport').getByText('Blocked by 3 tasks', { exact: true }).waitFor({ timeout: 2000 });
+    await wholePageShot(page, 'task-gallery-en');
+    assert.deepEqual(pageErrors(console), []);
   }, { reset: false });
 });

@@ -1,0 +1,5 @@
+import { TaskGallery } from '@/components/task/TaskGallery';
+
+export default function TaskGalleryPage() {
+  return <TaskGallery />;
+}
