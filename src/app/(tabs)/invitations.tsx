@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { InvitationsScreen } from '@/screens/invitations/InvitationsScreen';
 
 export default function Route() {
-  return <PlaceholderScreen route="/(tabs)/invitations" />;
+  return <InvitationsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 
 export default function Route() {
-  return <PlaceholderScreen route="/(tabs)/notifications" />;
+  return <NotificationsScreen />;
 }

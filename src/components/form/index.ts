@@ -1,7 +1,7 @@
 // The shared form fields: screens import them from here.
 export { DateField } from './DateField';
 export { OptionChips } from './OptionChips';
-export { useBusy } from './useBusy';
+export { useBusy, useBusyIds } from './useBusy';
 
 export type { DateFieldMode, DateFieldProps } from './DateField';
 export type { ChipOption, OptionChipsProps } from './OptionChips';

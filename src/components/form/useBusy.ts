@@ -21,3 +21,25 @@ export function useBusy(): { busy: boolean; run: (work: () => Promise<void>) => 
   }, []);
   return { busy, run };
 }
+
+/**
+ * Busy marks per item (a row's buttons). `run(id, work)` starts the work only when that item has
+ * none under way, and clears only its own mark at the end: one item finishing never re-enables
+ * another that is still busy.
+ */
+export function useBusyIds<Id>(): { busyIds: ReadonlySet<Id>; run: (id: Id, work: () => Promise<unknown>) => Promise<void> } {
+  const [busyIds, setBusyIds] = useState<ReadonlySet<Id>>(() => new Set());
+  const running = useRef(new Set<Id>());
+  const run = useCallback(async (id: Id, work: () => Promise<unknown>) => {
+    if (running.current.has(id)) return;
+    running.current.add(id);
+    setBusyIds(new Set(running.current));
+    try {
+      await work();
+    } finally {
+      running.current.delete(id);
+      setBusyIds(new Set(running.current));
+    }
+  }, []);
+  return { busyIds, run };
+}

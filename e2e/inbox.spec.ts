@@ -1,0 +1,197 @@
+// The notifications and invitations tabs in the browser against the contract fake: read marks,
+// mark all read, deletion and the routes of the notifications; declining and accepting an
+// invitation; the tab counters following each change; both tabs in French and English.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { SEED, type LoggedRequest } from '../fake-api';
+import enApp from '../src/i18n/locales/en/app.json';
+import enCommon from '../src/i18n/locales/en/common.json';
+import enMobile from '../src/i18n/locales/en/mobile.json';
+import frApp from '../src/i18n/locales/fr/app.json';
+import frCommon from '../src/i18n/locales/fr/common.json';
+import frMobile from '../src/i18n/locales/fr/mobile.json';
+
+import { acceptDialogs, ALICE, assertQuietConsole, ConsoleWatch, requestLog, secretsOf, until } from './road-steps';
+import { control, inPage, screenshot, withBrowser } from './support';
+
+withBrowser();
+
+type Lang = 'fr' | 'en';
+const TABLES: Record<Lang, Record<string, unknown>> = {
+  fr: { app: frApp, common: frCommon, mobile: frMobile },
+  en: { app: enApp, common: enCommon, mobile: enMobile },
+};
+
+/** The text of a key in a language, with its placeholders filled; a missing key fails the test. */
+function text(lang: Lang, key: string, values: Record<string, string | number> = {}): string {
+  const [namespace, path] = key.split(':');
+  let node: unknown = TABLES[lang][namespace];
+  for (const part of path.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
+  if (typeof node !== 'string') throw new Error(`no ${lang} text for ${key}`);
+  return node.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
+}
+const fr = (key: string, values?: Record<string, string | number>) => text('fr', key, values);
+
+/** Opens the app at a path with a stored session of Alice, in her profile's language. */
+async function openAsAlice(page: Page, url: (path: string) => string, path: string, lang: Lang = 'fr') {
+  const tokens = await control<{ accessToken: string; refreshToken: string }>('POST', '/sessions', { email: ALICE.email });
+  if (lang === 'en') {
+    // The app adopts the language of the signed-in user's profile.
+    const answer = await fetch(url('/api/users/me'), {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${tokens.accessToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ locale: 'EN' }),
+    });
+    assert.equal(answer.status, 200);
+  }
+  await page.addInitScript((t) => {
+    localStorage.setItem('accessToken', t.accessToken);
+    localStorage.setItem('refreshToken', t.refreshToken);
+    localStorage.setItem('@tervik_onboarding_done', 'true');
+  }, tokens);
+  await page.goto(url(path));
+  const intro = page.getByTestId('brand-intro');
+  await intro.waitFor({ state: 'attached' });
+  await intro.waitFor({ state: 'detached', timeout: 20000 });
+  await control('DELETE', '/requests');
+  return tokens;
+}
+
+const tab = (page: Page, lang: Lang, key: 'invitations' | 'notifications') =>
+  page.getByRole('tab', { name: new RegExp(`${text(lang, `mobile:tabs.${key}`)}$`) });
+
+/** Waits until a tab's counter shows the number (0: no counter). */
+async function counterShows(page: Page, lang: Lang, key: 'invitations' | 'notifications', expected: number) {
+  await until(`the ${key} counter at ${expected}`, async () => {
+    const counter = tab(page, lang, key).getByText(/^(\d+|99\+)$/);
+    const shown = (await counter.count()) === 0 ? 0 : Number(await counter.first().textContent());
+    return shown === expected;
+  });
+}
+
+const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+/** The card of an invitation: the innermost block holding its title and its answer buttons. */
+const invitationCard = (page: Page, title: string) =>
+  page
+    .locator('div')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: fr('app:invitations.accept') }) })
+    .last();
+
+const lines = (log: LoggedRequest[]) => log.map((r) => `${r.method} ${r.path}`);
+
+test('notifications: open, mark all read, delete, follow a link; the counter follows', async () => {
+  await inPage('inbox notifications', async ({ page, url }) => {
+    const consoleWatch = new ConsoleWatch();
+    consoleWatch.watch(page);
+    const dialogs = acceptDialogs(page);
+    const tokens = await openAsAlice(page, url, '/notifications');
+
+    await page.getByText(fr('app:notifications.unread_other', { count: 3 }), { exact: true }).waitFor();
+    await counterShows(page, 'fr', 'notifications', 3);
+    await screenshot(page, 'inbox-notifications-fr');
+
+    // A task notification: marked read at once, the screen stays, the counter follows.
+    await card(page, 'Nouveau commentaire').click();
+    await page.getByText(fr('app:notifications.unread_other', { count: 2 }), { exact: true }).waitFor();
+    await counterShows(page, 'fr', 'notifications', 2);
+    const read = await requestLog();
+    assert.deepEqual(lines(read).slice(0, 2), [
+      `POST /notifications/${await notificationId('Nouveau commentaire')}/read`,
+      'GET /notifications/unread',
+    ]);
+    assert.equal(read[0].body ?? null, null);
+
+    await page.getByRole('button', { name: fr('app:notifications.markAllRead') }).click();
+    await page.getByText(fr('app:notifications.allRead')).first().waitFor();
+    await counterShows(page, 'fr', 'notifications', 0);
+    assert.equal(await page.getByRole('button', { name: fr('app:notifications.markAllRead') }).count(), 0);
+    await screenshot(page, 'inbox-notifications-all-read-fr');
+
+    // A long press asks, then deletes.
+    const welcome = card(page, 'Bienvenue sur Tervik');
+    await welcome.hover();
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await welcome.waitFor({ state: 'detached' });
+    assert.deepEqual(dialogs, [{ type: 'confirm', message: `${fr('app:notifications.delete')}\n\nBienvenue sur Tervik` }]);
+    assert.ok(lines(await requestLog()).some((l) => /^DELETE \/notifications\/[^/]+$/.test(l)));
+
+    await card(page, 'Jalon validé').click();
+    await page.getByTestId('placeholder:/workspace/[id]').waitFor();
+    assert.equal(new URL(page.url()).pathname, `/workspace/${SEED.workspaces.website}`);
+
+    const log = await requestLog();
+    assertQuietConsole(consoleWatch.lines, log, secretsOf(log, [tokens.accessToken, tokens.refreshToken]));
+  });
+});
+
+/** The id of one of Alice's notifications, as the fake holds it. */
+async function notificationId(title: string) {
+  const all = await control<{ id: string; userId: string; title: string }[]>('GET', '/records/notifications');
+  return all.find((n) => n.userId === ALICE.id && n.title === title)?.id;
+}
+
+test('invitations: decline after confirmation, accept and open the enterprise; the counter follows', async () => {
+  await inPage('inbox invitations', async ({ page, url }) => {
+    const consoleWatch = new ConsoleWatch();
+    consoleWatch.watch(page);
+    const dialogs = acceptDialogs(page);
+    const tokens = await openAsAlice(page, url, '/invitations');
+
+    await page.getByText(fr('common:state.pending'), { exact: true }).waitFor();
+    await page.getByText(fr('mobile:invitations.history'), { exact: true }).waitFor();
+    await counterShows(page, 'fr', 'invitations', 2);
+    await screenshot(page, 'inbox-invitations-fr');
+
+    await invitationCard(page, 'Marketing').getByRole('button', { name: fr('app:invitations.decline') }).click();
+    await page.getByText(fr('app:invitations.declined')).waitFor();
+    await counterShows(page, 'fr', 'invitations', 1);
+    assert.deepEqual(dialogs, [
+      { type: 'confirm', message: `${fr('app:invitations.decline')}\n\n${fr('mobile:invitations.declineConfirm')}` },
+    ]);
+    // Moved to the history, with its badge.
+    await until('the declined card in the history', async () => (await page.getByText(fr('mobile:invitations.status.DECLINED')).count()) === 2);
+    await control('DELETE', '/requests');
+
+    // The accept answers late: meanwhile its button shows the spinner and decline is disabled.
+    await control('POST', '/faults', { method: 'POST', path: '/invitations/:id/accept', delayMs: 1500, times: 1 });
+    const collectif = invitationCard(page, 'Collectif Est');
+    await collectif.getByRole('button', { name: fr('app:invitations.accept') }).click();
+    assert.equal(await collectif.getByRole('button', { name: fr('app:invitations.accept') }).getAttribute('aria-busy'), 'true');
+    assert.equal(await collectif.getByRole('button', { name: fr('app:invitations.decline') }).isDisabled(), true);
+    await screenshot(page, 'inbox-invitations-busy-fr');
+
+    await page.getByText(fr('mobile:invitations.joinedEnterprise')).waitFor();
+    await page.getByTestId('placeholder:/enterprise/[id]').waitFor();
+    assert.equal(new URL(page.url()).pathname, `/enterprise/${SEED.enterprises.collectif}`);
+    const log = await requestLog();
+    assert.deepEqual(lines(log).slice(0, 4), [
+      `POST /invitations/${SEED.invitations.collectif}/accept`,
+      'GET /notifications/unread',
+      'GET /invitations',
+      'GET /invitations',
+    ]);
+
+    assertQuietConsole(consoleWatch.lines, log, secretsOf(log, [tokens.accessToken, tokens.refreshToken]));
+  });
+});
+
+test('both tabs in English', async () => {
+  await inPage('inbox english', async ({ page, url }) => {
+    await openAsAlice(page, url, '/notifications', 'en');
+    await page.getByText(text('en', 'app:notifications.unread_other', { count: 3 }), { exact: true }).waitFor();
+    await screenshot(page, 'inbox-notifications-en');
+
+    await tab(page, 'en', 'invitations').click();
+    await page.getByText(text('en', 'common:state.pending'), { exact: true }).waitFor();
+    await page.getByText(text('en', 'mobile:invitations.history'), { exact: true }).waitFor();
+    await page.getByText(text('en', 'mobile:invitations.from', { name: 'hugo' })).first().waitFor();
+    await screenshot(page, 'inbox-invitations-en');
+  });
+});
