@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import RootLayout from '@/app/_layout';
@@ -30,9 +31,9 @@ beforeEach(async () => {
 });
 
 async function coldStart(url = '/') {
-  const router = renderRouter(ROUTES, { initialUrl: url });
-  const segments = () => router.getSegments();
-  await router;
+  const rendered = renderRouter(ROUTES, { initialUrl: url });
+  const segments = () => rendered.getSegments();
+  await rendered;
   return segments;
 }
 
@@ -118,5 +119,20 @@ describe('a link to a workspace at a cold start', () => {
     await waitFor(() => expect(segments()).toEqual(end));
     await act(async () => jest.advanceTimersByTime(60000));
     expect(workspaceRequests()).toHaveLength(0);
+  });
+});
+
+describe('screens opened from the tabs', () => {
+  it('return to the tab they were opened from', async () => {
+    await AsyncStorage.setItem(ONBOARDING_DONE_KEY, 'true');
+    await storeSession(fake, SEED.users.alice.email, { inMemory: false });
+    const segments = await coldStart('/notifications');
+    await waitFor(() => expect(segments()).toEqual(['(tabs)', 'notifications']));
+
+    await act(async () => router.push('/workspace/ws_product'));
+    await screen.findByText('Équipe produit');
+    await act(async () => router.back());
+
+    await waitFor(() => expect(segments()).toEqual(['(tabs)', 'notifications']));
   });
 });

@@ -1,7 +1,7 @@
 import '@/i18n';
 
 import { useFonts } from 'expo-font';
-import { Slot, type ErrorBoundaryProps } from 'expo-router';
+import { Stack, type ErrorBoundaryProps } from 'expo-router';
 
 import { APP_FONTS, AuthGate } from '@/components/AuthGate';
 import { RecoveryView } from '@/components/screen';
@@ -16,6 +16,8 @@ import { WorkContextProvider } from '@/providers/WorkContextProvider';
 installAlerts();
 presentNotificationsInForeground();
 
+const ROOT_SCREEN = { headerShown: false, animation: 'none' } as const;
+
 export default function RootLayout() {
   return (
     <AuthProvider>
@@ -24,7 +26,9 @@ export default function RootLayout() {
           <LocaleSync />
           <ScreenDataProvider>
             <AuthGate>
-              <Slot />
+              {/* No header and no transition of its own; a stack so that a screen opened from the
+                  tabs (a workspace, an enterprise, search) returns to them as they were. */}
+              <Stack screenOptions={ROOT_SCREEN} />
             </AuthGate>
           </ScreenDataProvider>
         </ToastProvider>
