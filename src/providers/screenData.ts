@@ -147,38 +147,53 @@ export type ScreenPages<T> = Omit<ScreenQuery<T[]>, 'data' | 'setData'> & {
   loadMore: () => Promise<void>;
 };
 
+/** A first page as the layer holds it; `answer` tells apart two answers that read the same. */
+type HeldPages<T> = CursorPage<T> & { answer: number };
+
 /**
  * A list read page by page: `load(cursor)` answers a `CursorPage`, without a cursor the first one.
  * A reload (pull-to-refresh) replaces the list with the first page and starts the cursor again.
+ * A next page is appended only to the very list it was asked after: one that answers after a
+ * reload or a change of key has replaced that list is dropped, cursor and all.
  */
 export function useScreenPages<T>({
   key,
   load,
   ...flags
 }: LoadFlags & { key: readonly unknown[]; load: (cursor?: string) => Promise<CursorPage<T>> }): ScreenPages<T> {
-  const first = useScreenQuery({ key, load: () => load(), ...flags });
+  // Each answer of the first page is a list of its own, even one equal to the list it replaces
+  // (which the query would otherwise keep as the same object).
+  const answers = useRef(0);
+  const first = useScreenQuery<HeldPages<T>>({
+    key,
+    load: async () => ({ ...(await load()), answer: ++answers.current }),
+    ...flags,
+  });
   const { data, setData } = first;
-  const [loadingMore, setLoadingMore] = useState(false);
-  const pageRunning = useRef(false);
+  // The list whose next page is loading: one page at a time for it, none held up for a list that replaced it.
+  const [growing, setGrowing] = useState<HeldPages<T> | null>(null);
+  const growingRef = useRef<HeldPages<T> | null>(null);
 
   const cursor = data?.nextCursor ?? null;
   const loadMore = useCallback(async () => {
-    if (cursor === null || pageRunning.current) return;
-    pageRunning.current = true;
-    setLoadingMore(true);
+    const from = data;
+    if (!from || from.nextCursor === null || growingRef.current === from) return;
+    growingRef.current = from;
+    setGrowing(from);
     try {
-      const page = await load(cursor);
-      // Appended only to the list it follows: a reload that landed meanwhile has started it again.
+      const page = await load(from.nextCursor);
       setData((held) =>
-        held && held.nextCursor === cursor ? { items: [...held.items, ...page.items], nextCursor: page.nextCursor } : held,
+        held === from ? { ...from, items: [...from.items, ...page.items], nextCursor: page.nextCursor } : held,
       );
     } catch {
       // The list and its cursor stay; the next press asks again.
     } finally {
-      pageRunning.current = false;
-      setLoadingMore(false);
+      if (growingRef.current === from) {
+        growingRef.current = null;
+        setGrowing(null);
+      }
     }
-  }, [cursor, load, setData]);
+  }, [data, load, setData]);
 
   return {
     items: data?.items,
@@ -187,7 +202,7 @@ export function useScreenPages<T>({
     error: first.error,
     reload: first.reload,
     hasMore: cursor !== null,
-    loadingMore,
+    loadingMore: growing !== null && growing === data,
     loadMore,
   };
 }

@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useRouteParams } from '@/components/routeParams';
+import { WorkspaceActivityScreen } from '@/screens/workspace/WorkspaceActivityScreen';
 
 export default function Route() {
-  return <PlaceholderScreen route="/workspace/[id]/activity" />;
+  const { id } = useRouteParams('id');
+  return <WorkspaceActivityScreen id={id} />;
 }

@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useRouteParams } from '@/components/routeParams';
+import { WorkspaceAnalyticsScreen } from '@/screens/workspace/WorkspaceAnalyticsScreen';
 
 export default function Route() {
-  return <PlaceholderScreen route="/workspace/[id]/analytics" />;
+  const { id } = useRouteParams('id');
+  return <WorkspaceAnalyticsScreen id={id} />;
 }
