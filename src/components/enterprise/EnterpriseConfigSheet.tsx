@@ -31,6 +31,8 @@ export interface EnterpriseConfigSheetProps {
   onChanged: () => void;
 }
 
+const WEB_SWITCH = { activeThumbColor: Colors.surface } as object;
+
 type Fields = { name: string; description: string; website: string; showcaseConsent: boolean };
 
 const fieldsOf = (enterprise: Enterprise): Fields => ({
@@ -189,6 +191,8 @@ export function EnterpriseConfigSheet({ visible, enterprise, onClose, onChanged 
           onValueChange={set('showcaseConsent')}
           trackColor={{ false: Colors.border, true: Colors.primary }}
           thumbColor={Colors.surface}
+          // The web preview's switch takes the colour of its thumb when on from a prop of its own.
+          {...WEB_SWITCH}
         />
       </View>
       <Text style={styles.hint}>{t('app:enterpriseDetail.configModal.showcaseHint')}</Text>
