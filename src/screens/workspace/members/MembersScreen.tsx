@@ -62,6 +62,7 @@ export function MembersScreen({ workspaceId }: { workspaceId: string | undefined
   });
 
   const sending = useBusy();
+  // Trimmed only: neither lower-cased nor tested for form, the server judges the address.
   const invitedEmail = email.trim();
   const invite = useAction(
     (address: string, role: WorkspaceRole) =>
@@ -78,7 +79,6 @@ export function MembersScreen({ workspaceId }: { workspaceId: string | undefined
   );
   const handleInvite = () => {
     if (workspaceId === undefined || invitedEmail === '') return;
-    // Trimmed only: the address goes as typed otherwise.
     void sending.run(async () => {
       await invite.run(invitedEmail, inviteRole);
     });
