@@ -8,6 +8,7 @@ import { useBusy } from '@/components/form';
 import { ScreenFrame } from '@/components/screen';
 import { Avatar, Card, EmptyState, IconButton, ScreenHeader, SkeletonList, Text } from '@/components/ui';
 import { RoleIcon, roleLabel } from '@/components/workspace/roles';
+import { findMember, isMember } from '@/lib/tasks';
 import { Colors, FontSize, Spacing } from '@/lib/theme';
 import { useAuth } from '@/providers/AuthProvider';
 import { useAction, usePullToRefresh, useScreenQuery } from '@/providers/screenData';
@@ -23,11 +24,6 @@ const NO_MEMBERS: WorkspaceMember[] = [];
 /** The member's user id; some answers carry it only inside `user`. */
 const memberId = (member: WorkspaceMember): Id | undefined => member.userId ?? member.user?.id;
 
-/** Whether the user is an administrator of the workspace with these members. */
-function isAdmin(members: readonly WorkspaceMember[], userId: Id | undefined): boolean {
-  return userId !== undefined && members.find((m) => memberId(m) === userId)?.role === 'ADMIN';
-}
-
 /** A workspace's members; its administrators invite, change roles and remove the others. */
 export function MembersScreen({ workspaceId }: { workspaceId: string | undefined }) {
   const { t } = useTranslation();
@@ -42,7 +38,7 @@ export function MembersScreen({ workspaceId }: { workspaceId: string | undefined
   const refresh = usePullToRefresh(workspace);
   const { reload } = workspace;
   const members = workspace.data?.members ?? NO_MEMBERS;
-  const admin = isAdmin(members, user?.id);
+  const admin = findMember({ members }, user?.id)?.role === 'ADMIN';
 
   const [inviteOpen, setInviteOpen] = useState(false);
   const [email, setEmail] = useState('');
@@ -86,7 +82,7 @@ export function MembersScreen({ workspaceId }: { workspaceId: string | undefined
 
   // Only other members' cards offer these, and only to an administrator.
   const mayManage = useCallback(
-    (member: WorkspaceMember) => admin && workspaceId !== undefined && memberId(member) !== user?.id,
+    (member: WorkspaceMember) => admin && workspaceId !== undefined && !isMember(member, user?.id),
     [admin, workspaceId, user?.id],
   );
 
@@ -125,7 +121,7 @@ export function MembersScreen({ workspaceId }: { workspaceId: string | undefined
     ({ item }: { item: WorkspaceMember }) => (
       <MemberCard
         member={item}
-        own={memberId(item) === user?.id}
+        own={isMember(item, user?.id)}
         manageable={mayManage(item)}
         onRoleChange={handleRoleChange}
         onRemove={handleRemove}
