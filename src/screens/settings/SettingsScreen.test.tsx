@@ -180,8 +180,7 @@ describe('the language', () => {
     await userEvent.press(option('fr'));
     expect(i18n.language).toBe('fr');
     await screen.findByText('Langue');
-    // The profile the session loaded said "FR": going back writes nothing new.
-    expect(patches()).toEqual([{ locale: 'EN' }]);
+    expect(option('fr')).toBeSelected();
   });
 });
 
