@@ -29,10 +29,11 @@ export async function renderSettings(
 }
 
 /** Alert.alert, silenced; its calls are the alerts shown. */
-export const spyOnAlerts = () => jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+const spyOnAlerts = () => jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+export type AlertSpy = ReturnType<typeof spyOnAlerts>;
 
 /** The alerts shown so far, as [title, message]. */
-export const alertsShown = (alert: ReturnType<typeof spyOnAlerts>) =>
+export const alertsShown = (alert: AlertSpy) =>
   alert.mock.calls.map(([title, message]) => [title, message]);
 
 /** The title of an open sheet, by its key. */
@@ -44,7 +45,6 @@ export async function sheetCloses(key: string) {
   expect(sheetTitle(key)).toBeNull();
 }
 
-export type AlertSpy = ReturnType<typeof spyOnAlerts>;
 let openAlerts: AlertSpy | null = null;
 
 /**
