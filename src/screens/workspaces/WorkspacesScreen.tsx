@@ -28,7 +28,7 @@ import {
 const SEARCH_ABOVE = 3;
 
 /** The workspaces whose display name holds the text, in the server's order; all of them for no text. */
-export function filterWorkspaces(workspaces: Workspace[], text: string): Workspace[] {
+function filterWorkspaces(workspaces: Workspace[], text: string): Workspace[] {
   const needle = text.trim().toLowerCase();
   if (needle === '') return workspaces;
   return workspaces.filter((w) => (workspaceName(w) ?? '').toLowerCase().includes(needle));
