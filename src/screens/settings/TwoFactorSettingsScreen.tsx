@@ -322,7 +322,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surfaceSecondary,
     borderRadius: BorderRadius.md,
   },
-  key: { flex: 1, fontSize: FontSize.md, fontWeight: '600', letterSpacing: 1, color: Colors.text },
+  // A long key wraps inside the box rather than pushing the icon out.
+  key: { flex: 1, minWidth: 0, fontSize: FontSize.md, fontWeight: '600', letterSpacing: 1, color: Colors.text },
   // The step's gap spaces the field; its own bottom margin would double it.
   field: { marginBottom: 0 },
   done: { alignItems: 'center', gap: Spacing.sm },
