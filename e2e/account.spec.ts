@@ -62,9 +62,11 @@ test('a new account: sign-up, resend, verification, sign-in, completion, dashboa
     const confirm = page.getByRole('textbox', { name: 'Confirmer le mot de passe' });
     await confirm.fill(NEW_PASSWORD);
     await screenshot(page, 'account-register-filled');
-    // The keyboard's submit key, twice in a row: one account request.
-    await confirm.press('Enter');
-    await confirm.press('Enter');
+    // The keyboard's submit key, twice in a row: one account request. Pressed on the keyboard, not
+    // on the field, which the first press may already have taken off the page.
+    await confirm.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
 
     await page.waitForURL(/\/registration-success\?email=ann\.lee%40example\.com$/, { timeout: 15000 });
     const [registration, ...more] = await requests('/auth/register');
