@@ -63,9 +63,11 @@ test('a new account: sign-up, resend, verification, sign-in, completion, dashboa
     await confirm.fill(NEW_PASSWORD);
     await screenshot(page, 'account-register-filled');
     // The keyboard's submit key, twice in a row while the first request runs: one account request.
+    // Pressed on the keyboard, not on the field, which the first press may take off the page.
     await control('POST', '/faults', { method: 'POST', path: '/auth/register', delayMs: 800, times: 1 });
-    await confirm.press('Enter');
-    await confirm.press('Enter');
+    await confirm.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
 
     await page.waitForURL(/\/registration-success\?email=ann\.lee%40example\.com$/, { timeout: 15000 });
     const [registration, ...more] = await requests('/auth/register');
