@@ -137,6 +137,8 @@ export function SubtaskList({ workspaceId, task, onChanged, readOnly = false }: 
               accessibilityRole="checkbox"
               accessibilityLabel={subtask.title}
               accessibilityState={{ checked: done, disabled: readOnly || busy }}
+              // The web build reads only the aria form of the ticked state.
+              aria-checked={done}
               disabled={readOnly || busy}
               hitSlop={8}
               onPress={() => void handleToggle(subtask)}
