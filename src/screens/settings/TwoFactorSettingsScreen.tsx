@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
@@ -15,6 +14,7 @@ import { twoFactorService, type TwoFactorSetup, type TwoFactorStatus } from '@/s
 import { apiErrorMessage } from '@/services/errors';
 
 import { CODE_FIELD } from '../auth/fields';
+import { ShieldOffGlyph } from './ShieldOffGlyph';
 
 type Step = 'status' | 'setup' | 'backupCodes' | 'disable';
 
@@ -160,7 +160,7 @@ function StatusStep({
           {enabled ? (
             <Ionicons name="shield-checkmark" size={24} color={Colors.success} />
           ) : (
-            <Feather name="shield-off" size={22} color={Colors.primary} />
+            <ShieldOffGlyph size={22} color={Colors.primary} />
           )}
         </View>
         <View style={styles.statusLines}>
@@ -177,7 +177,7 @@ function StatusStep({
           variant="danger"
           size="lg"
           fullWidth
-          icon={<Feather name="shield-off" size={18} color={Colors.textInverse} />}
+          icon={<ShieldOffGlyph size={18} color={Colors.textInverse} />}
           onPress={onDeactivate}
         />
       ) : (
