@@ -1,4 +1,4 @@
-import { endOfDayIso, sameDay, startOfDayIso, startOfToday } from './days';
+import { calendarDaysBetween, endOfDayIso, sameDay, startOfDayIso, startOfToday } from './days';
 
 // Jest runs in Europe/Paris (jest.config.js): one hour ahead of UTC in winter, two in summer.
 const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
@@ -53,4 +53,25 @@ it('startOfToday is today at 00:00 local time', () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('calendarDaysBetween', () => {
+  it.each<[string, Date, Date, number]>([
+    ['two times of one day', local(2025, 1, 15, 0, 5), local(2025, 1, 15, 23, 55), 0],
+    // 23 h 58 apart, yet the next day.
+    ['late tonight to just after midnight', local(2025, 1, 15, 23, 59), local(2025, 1, 16, 0, 1), 1],
+    ['early this morning to tomorrow late at night', local(2025, 1, 15, 6), local(2025, 1, 16, 23, 59), 1],
+    ['today to yesterday', local(2025, 1, 15, 9), local(2025, 1, 14, 23, 59), -1],
+    // 30 March lasts 23 hours: 47 h 30 from the 29th at 00:30 to the 31st at 00:00 is two days.
+    ['across the clocks going forward', local(2025, 3, 29, 0, 30), local(2025, 3, 31, 0, 0), 2],
+    ['from the short day to the next', local(2025, 3, 30, 23, 30), local(2025, 3, 31, 0, 10), 1],
+    // 26 October lasts 25 hours: 24 h 59 from its start to its end is still the same day.
+    ['across the clocks going back, within the long day', local(2025, 10, 26, 0, 0), local(2025, 10, 26, 23, 59), 0],
+    ['across the clocks going back', local(2025, 10, 25, 23, 30), local(2025, 10, 27, 0, 0), 2],
+    ['back across the clocks going forward', local(2025, 4, 2, 12), local(2025, 3, 28, 12), -5],
+    ['across a year', local(2025, 12, 31, 22), local(2026, 1, 1, 1), 1],
+    ['across a leap day', local(2028, 2, 28, 12), local(2028, 3, 1, 12), 2],
+  ])('%s: %p', (_case, from, to, days) => {
+    expect(calendarDaysBetween(from, to)).toBe(days);
+  });
 });

@@ -34,3 +34,14 @@ export function startOfToday(): Date {
   today.setHours(0, 0, 0, 0);
   return today;
 }
+
+const dayNumber = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000;
+
+/**
+ * Calendar days from the local day of `from` to the local day of `to`, whatever the times of day:
+ * 0 on the same day, negative when `to` is earlier. Counted on the dates, so a day of 23 or 25
+ * hours (a change of clocks) still counts one.
+ */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  return dayNumber(to) - dayNumber(from);
+}

@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useRouteParams } from '@/components/routeParams';
+import { WorkspaceOverviewScreen } from '@/screens/workspace/overview/WorkspaceOverviewScreen';
 
 export default function Route() {
-  return <PlaceholderScreen route="/workspace/[id]/overview" />;
+  const { id } = useRouteParams('id');
+  return <WorkspaceOverviewScreen id={id} />;
 }

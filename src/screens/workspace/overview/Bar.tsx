@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+
+import { BorderRadius, Colors } from '@/lib/theme';
+
+export interface BarProps {
+  /** Percent; drawn within 0 and 100 whatever the server sends. */
+  value: number;
+  color?: string;
+  small?: boolean;
+  /** Names the bar for accessibility services. */
+  label?: string;
+}
+
+/** A value within 0 and 100; anything that is not a number counts as 0. */
+export function clampPercent(value: number): number {
+  if (!Number.isFinite(value)) return value === Infinity ? 100 : 0;
+  return Math.min(100, Math.max(0, value));
+}
+
+/** A progress track with its fill. */
+export function Bar({ value, color = Colors.primary, small = false, label }: BarProps) {
+  const share = clampPercent(value);
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(share) }}
+      style={[styles.track, small ? styles.small : styles.full]}
+    >
+      <View style={[styles.fill, { width: `${share}%`, backgroundColor: color }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { borderRadius: BorderRadius.full, backgroundColor: Colors.surfaceSecondary, overflow: 'hidden' },
+  full: { height: 10 },
+  small: { height: 6 },
+  fill: { height: '100%', borderRadius: BorderRadius.full },
+});
