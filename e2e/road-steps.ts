@@ -81,7 +81,8 @@ export function watchRequests(page: Page): string[] {
 export const emailField = (page: Page) => page.getByRole('textbox', { name: fr('auth:field.email') });
 export const passwordField = (page: Page) => page.getByRole('textbox', { name: fr('auth:field.password') });
 export const submitButton = (page: Page) => page.getByRole('button', { name: fr('auth:login.submit'), exact: true });
-export const dashboard = (page: Page) => page.getByTestId('placeholder:/(tabs)/dashboard');
+/** The dashboard, by its search entry. */
+export const dashboard = (page: Page) => page.getByRole('search', { name: fr('common:nav.search') });
 export const tab = (page: Page, key: (typeof TAB_KEYS)[number]) =>
   page.getByRole('tab', { name: new RegExp(`${fr(`mobile:tabs.${key}`)}$`) });
 
@@ -232,8 +233,18 @@ export function assertReceived(log: LoggedRequest[], expected: string[]): void {
 
 export const bearer = (r: LoggedRequest) => /^Bearer (\S+)$/.exec(r.headers.authorization ?? '')?.[1] ?? null;
 
-/** The requests the road sends once a user is in: the work context and the two counters. */
-export const INTO_TABS = ['GET /enterprises', 'GET /invitations', 'GET /notifications/unread'];
+/**
+ * The dashboard's load for alice's personal context: her workspaces and counters, then the task
+ * lists of her first three workspaces.
+ */
+export const DASHBOARD = [
+  'GET /workspaces',
+  'GET /workspaces/dashboard-stats',
+  ...[SEED.workspaces.alicePersonal, SEED.workspaces.campaign, SEED.workspaces.product].map((id) => `GET /workspaces/${id}/tasks`),
+];
+
+/** The requests the road sends once a user is in: the work context, the two counters and the dashboard. */
+export const INTO_TABS = ['GET /enterprises', 'GET /invitations', 'GET /notifications/unread', ...DASHBOARD];
 
 /** Tokens, codes and passwords that travelled in this run, and must never reach the console. */
 export function secretsOf(log: LoggedRequest[], extra: (string | null | undefined)[] = []): string[] {

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { SearchScreen } from '@/screens/search/SearchScreen';
 
 export default function Route() {
-  return <PlaceholderScreen route="/search" />;
+  return <SearchScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 
 export default function Route() {
-  return <PlaceholderScreen route="/(tabs)/dashboard" />;
+  return <DashboardScreen />;
 }

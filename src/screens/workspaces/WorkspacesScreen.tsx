@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusy } from '@/components/form';
 import { ScreenFrame } from '@/components/screen';
-import { EmptyState, IconButton, ScreenHeader, SkeletonList, TextInput } from '@/components/ui';
+import { EmptyState, IconButton, ScreenHeader, SearchField, SkeletonList } from '@/components/ui';
 import { WorkContextSwitcher } from '@/components/workspace/WorkContextSwitcher';
 import { WorkspaceRow } from '@/components/workspace/WorkspaceRow';
 import { workspaceName } from '@/components/workspace/workspaceName';
-import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
+import { Colors, Spacing } from '@/lib/theme';
 import { useAction, usePullToRefresh, useScreenQuery } from '@/providers/screenData';
 import { useWorkContext } from '@/providers/WorkContextProvider';
 import type { Workspace } from '@/services/types';
@@ -99,7 +99,9 @@ export function WorkspacesScreen() {
       {enterprises.length > 0 || searchShown ? (
         <View style={styles.below}>
           <WorkContextSwitcher />
-          {searchShown ? <SearchBox value={search} onChange={setSearch} /> : null}
+          {searchShown ? (
+            <SearchField value={search} onChangeText={setSearch} placeholder={t('common:action.search')} />
+          ) : null}
         </View>
       ) : null}
     </ScreenHeader>
@@ -151,56 +153,8 @@ export function WorkspacesScreen() {
   );
 }
 
-function SearchBox({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  const { t } = useTranslation('common');
-  const placeholder = t('common:action.search');
-  return (
-    <View style={styles.search}>
-      <Ionicons name="search" size={18} color={Colors.textMuted} />
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        placeholder={placeholder}
-        accessibilityLabel={placeholder}
-        placeholderTextColor={Colors.textMuted}
-        returnKeyType="search"
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={styles.searchInput}
-      />
-      {value !== '' ? (
-        <IconButton variant="ghost" size={28} label={t('common:action.reset')} onPress={() => onChange('')}>
-          <Ionicons name="close" size={18} color={Colors.textMuted} />
-        </IconButton>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   below: { gap: Spacing.md },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    minHeight: 44,
-    paddingLeft: Spacing.md,
-    paddingRight: Spacing.xs,
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.md,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.border,
-  },
-  searchInput: {
-    flex: 1,
-    alignSelf: 'stretch',
-    paddingVertical: Spacing.sm,
-    fontSize: FontSize.md,
-    color: Colors.text,
-    // The box's border frames the field; the browser's focus ring would be a second one.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
   list: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.xs },
   gap: { height: Spacing.sm },
 });
