@@ -202,6 +202,18 @@ describe('an invitation already pending for the address', () => {
     expect(resent().map((r) => [r.body, r.status])).toEqual([[null, 200]]);
   });
 
+  it('is sent again when the dialog is answered before it returns, as the browser preview answers it', async () => {
+    sheetTest.alert.mockImplementation((title: string, message?: string, buttons?: AlertButton[]) => {
+      events.push(message ? `alert ${title} / ${message}` : `alert ${title}`);
+      buttons?.find((b) => b.style !== 'cancel')?.onPress?.();
+    });
+    await openSheet();
+    await invite(hugo.email);
+    await waitFor(() => expect(events).toContain('close'));
+    expect(events).toEqual([`alert ${k('title')} / ${k('alreadyPending')}`, 'invited', 'close', `alert ${t('app:enterpriseDetail.pendingInvitations.resent')}`]);
+    expect(resent()).toHaveLength(1);
+  });
+
   it.each<[string, Omit<FaultSpec, 'path'> | 'mail', () => string[]]>([
     ['stored but not e-mailed: tells the screen and stays open', 'mail', () => ['invited', error(k('emailFailed'))]],
     ['by a server that does not say it e-mailed: the same', { status: 200, body: {} }, () => ['invited', error(k('emailFailed'))]],

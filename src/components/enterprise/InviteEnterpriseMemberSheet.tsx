@@ -62,27 +62,27 @@ export function InviteEnterpriseMemberSheet({ visible, enterpriseId, onClose, on
       Alert.alert(t('app:enterpriseDetail.pendingInvitations.resent'));
     });
 
-  const invite = () => {
+  const offerResend = (invitationId: Id) =>
+    Alert.alert(k('title'), k('alreadyPending'), [
+      { text: t('common:action.cancel'), style: 'cancel' },
+      { text: k('resend'), onPress: () => void resend(invitationId) },
+    ]);
+
+  const invite = async () => {
     const address = email.trim().toLowerCase();
     if (address === '') return;
     if (!EMAIL_PATTERN.test(address)) {
       Alert.alert(t('common:feedback.error'), t('mobile:auth.emailInvalid'));
       return;
     }
-    void sending.run(async () => {
+    const pending: { id: Id | null } = { id: null };
+    await sending.run(async () => {
       let result;
       try {
         result = await invitationsService.sendEnterpriseInvitation(enterpriseId, { email: address, role });
       } catch (error) {
-        const pendingId = pendingInvitationConflict(error);
-        if (pendingId === null) {
-          alertActionFailure(error, k('error'));
-          return;
-        }
-        Alert.alert(k('title'), k('alreadyPending'), [
-          { text: t('common:action.cancel'), style: 'cancel' },
-          { text: k('resend'), onPress: () => void resend(pendingId) },
-        ]);
+        pending.id = pendingInvitationConflict(error);
+        if (pending.id === null) alertActionFailure(error, k('error'));
         return;
       }
       onInvited();
@@ -90,6 +90,9 @@ export function InviteEnterpriseMemberSheet({ visible, enterpriseId, onClose, on
       if (result.emailSent === false) emailFailed();
       else Alert.alert(k('success'), result.pendingSignup === true ? k('successPendingSignup') : undefined);
     });
+    // Offered once the invitation has ended, so that the resend it leads to is free to run at
+    // once (the browser's dialogs answer before they return).
+    if (pending.id !== null) offerResend(pending.id);
   };
 
   return (
@@ -119,7 +122,7 @@ export function InviteEnterpriseMemberSheet({ visible, enterpriseId, onClose, on
         fullWidth
         disabled={email.trim() === ''}
         loading={sending.busy}
-        onPress={invite}
+        onPress={() => void invite()}
         style={styles.submit}
       />
     </Sheet>
