@@ -20,5 +20,4 @@ export function newPasswordErrors(
 /** Whether an error record lets the attempt go on. */
 export const noErrors = (errors: object) => Object.values(errors).every((e) => !e);
 
-/** Somewhere in the text, a well-formed address. */
-export const EMAIL_PATTERN = /\S+@\S+\.\S+/;
+export { EMAIL_PATTERN } from '@/lib/email';
