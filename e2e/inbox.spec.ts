@@ -66,8 +66,10 @@ const tab = (page: Page, lang: Lang, key: 'invitations' | 'notifications') =>
 /** Waits until a tab's counter shows the number (0: no counter). */
 async function counterShows(page: Page, lang: Lang, key: 'invitations' | 'notifications', expected: number) {
   await until(`the ${key} counter at ${expected}`, async () => {
-    const counter = tab(page, lang, key).getByText(/^(\d+|99\+)$/);
-    const shown = (await counter.count()) === 0 ? 0 : Number(await counter.first().textContent());
+    // One read of every counter text at that moment: a counter that goes away between a count
+    // and a read would otherwise hold the read for the whole time-out.
+    const texts = await tab(page, lang, key).getByText(/^(\d+|99\+)$/).allTextContents();
+    const shown = texts.length === 0 ? 0 : Number(texts[0]);
     return shown === expected;
   });
 }
