@@ -1,12 +1,16 @@
 // Pieces that draw and edit a task, shared by the task list, the dashboard and the task sheets.
+export { AttachmentList } from './AttachmentList';
 export { PriorityBadge, PRIORITY_COLORS } from './PriorityBadge';
 export { StatusIcon, STATUS_ICONS } from './StatusIcon';
 export { TaskFields } from './TaskFields';
 export { TaskRow } from './TaskRow';
+export { TaskTimeSection } from './TaskTimeSection';
 export { EMPTY_DRAFT, draftFromTask, draftToInput, estimateUnreadable } from './taskDraft';
 
+export type { AttachmentListProps } from './AttachmentList';
 export type { PriorityBadgeProps } from './PriorityBadge';
 export type { StatusIconProps } from './StatusIcon';
 export type { TaskFieldsProps } from './TaskFields';
 export type { TaskRowProps } from './TaskRow';
+export type { TaskTimeSectionProps } from './TaskTimeSection';
 export type { TaskDraft } from './taskDraft';
