@@ -62,9 +62,12 @@ test('a new account: sign-up, resend, verification, sign-in, completion, dashboa
     const confirm = page.getByRole('textbox', { name: 'Confirmer le mot de passe' });
     await confirm.fill(NEW_PASSWORD);
     await screenshot(page, 'account-register-filled');
-    // The keyboard's submit key, twice in a row: one account request.
-    await confirm.press('Enter');
-    await confirm.press('Enter');
+    // The keyboard's submit key, twice in a row while the first request runs: one account request.
+    // Pressed on the keyboard, not on the field, which the first press may take off the page.
+    await control('POST', '/faults', { method: 'POST', path: '/auth/register', delayMs: 800, times: 1 });
+    await confirm.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
 
     await page.waitForURL(/\/registration-success\?email=ann\.lee%40example\.com$/, { timeout: 15000 });
     const [registration, ...more] = await requests('/auth/register');
@@ -162,9 +165,11 @@ test('a reset link brings its token: no code field', async () => {
     await page.getByRole('textbox', { name: 'Confirmer le mot de passe' }).fill(NEW_PASSWORD);
     await screenshot(page, 'account-reset-link');
 
-    const done = page.waitForEvent('dialog');
-    await page.getByRole('button', { name: 'Réinitialiser' }).click();
-    await (await done).accept();
+    // The alert opens while the click is still being handled: answer it beside the click.
+    await Promise.all([
+      page.waitForEvent('dialog').then((dialog) => dialog.accept()),
+      page.getByRole('button', { name: 'Réinitialiser' }).click(),
+    ]);
     await page.waitForURL(/\/login$/);
     assert.deepEqual((await requests('/auth/reset-password')).map((r) => [r.status, r.body]), [
       [200, { token: mail.token, password: NEW_PASSWORD }],

@@ -76,8 +76,12 @@ test('first start, sign-in, the tab bar and sign-out', async () => {
 
     await clearRequestLog();
     await tab(page, 'settings').click();
-    await page.getByText(ALICE.email).waitFor();
+    // The header and the e-mail row both show the address.
+    await page.getByText(ALICE.email).first().waitFor();
     await screenshot(page, 'road-settings');
+    // The tab loads the calendar feed's status, once.
+    assert.deepEqual(sent(await settledLog(1)), ['GET /calendar/feed']);
+    await clearRequestLog();
     await page.getByRole('button', { name: fr('mobile:settings.logout') }).click();
     await signInForm(page);
     assert.deepEqual(dialogs, [

@@ -1,173 +1,161 @@
-// The attachments and time sections of the task sheet in the browser, on the gallery's page of
-// their own (e2e/gallery/app/task-sections.tsx), served with a contract fake of this spec on the
-// same origin: upload through the file picker, open as a download sent with the bearer header,
-// a missing file refused, deletion; the timer that ticks, entries by hand. In French and English.
+// The create-task sheet, the subtask list and the dependencies section in the browser, signed in
+// against the fake: the task gallery page (e2e/gallery/app) is built and served with a fake of its
+// own on one origin, so its pieces reach real records of the seed.
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, normalize } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Dialog, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEED } from '../fake-api';
-import appEn from '../src/i18n/locales/en/app.json';
+import enApp from '../src/i18n/locales/en/app.json';
 import app from '../src/i18n/locales/fr/app.json';
 import common from '../src/i18n/locales/fr/common.json';
 import mobile from '../src/i18n/locales/fr/mobile.json';
-import { galleryBuild } from './build';
+import { buildPreview } from './build';
 import { startPreview, type Preview } from './previewServer';
-import { until } from './road-steps';
 import { inPage, screenshot, withBrowser } from './support';
 
-const { bob } = SEED.users;
 const W = SEED.workspaces;
 const T = SEED.tasks;
 
 let preview: Preview;
-let gallery: ReturnType<typeof galleryBuild>;
+let builtDir: string | null = null;
 
 before(async () => {
-  gallery = galleryBuild();
-  preview = await startPreview({ root: gallery.dir });
+  // The same gallery build as the kit's checks; one built beforehand can be given.
+  let dir = process.env.E2E_GALLERY_DIR;
+  if (!dir) {
+    builtDir = mkdtempSync(join(tmpdir(), 'tervik-gallery-'));
+    dir = buildPreview(builtDir, { TERVIK_ROUTER_ROOT: 'e2e/gallery/app' });
+  }
+  preview = await startPreview({ root: normalize(dir) });
 });
 
 after(async () => {
   await preview?.close();
-  gallery?.remove();
+  if (builtDir) rmSync(builtDir, { recursive: true, force: true });
 });
 
 withBrowser();
 
-/** Bob's session stored in the page before it starts, as a sign-in would have left it. */
-async function openAsBob(page: Page, query: string) {
-  preview.fake.reset();
-  const session = preview.fake.signIn(bob.email);
+const requests = (method: string, path: string) => preview.fake.log.list({ method, path });
+
+/** Opens the gallery with alice's session stored, as the app leaves it after a sign-in. */
+async function openSignedIn(page: Page) {
+  const { accessToken, refreshToken } = preview.fake.signIn(SEED.users.alice.email);
   await page.context().addInitScript(
     ([access, refresh]) => {
       localStorage.setItem('accessToken', access);
       localStorage.setItem('refreshToken', refresh);
     },
-    [session.accessToken, session.refreshToken],
+    [accessToken, refreshToken],
   );
-  await page.goto(`${preview.origin}/task-sections?${query}`);
+  await page.goto(`${preview.origin}/tasks`);
+  await page.getByRole('heading', { name: app.task.subtasks.label, exact: true }).first().waitFor({ timeout: 20000 });
 }
 
-/** The browser's dialogs that stand in for the native alerts, each answered as told. */
-function dialogs(page: Page, answer: (dialog: Dialog) => 'accept' | 'dismiss' = () => 'accept') {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void (answer(dialog) === 'accept' ? dialog.accept() : dialog.dismiss());
-  });
-  return seen;
+/** The first dependencies section: the export task's, blocked by the specs and the roadmap. */
+function dependencies(page: Page, title: string) {
+  return page.getByRole('heading', { name: title, exact: true }).first().locator('xpath=../..');
 }
 
-const errorLines = (lines: string[]) => lines.filter((line) => /^(error|warning)/.test(line) || line.startsWith('pageerror'));
-const fileButton = (page: Page, name: string) => page.getByRole('button', { name: app.task.attachments.downloadNamed.replace('{{name}}', name), exact: true });
-const downloads = () => preview.fake.log.list({ method: 'GET', path: '/workspaces/:ws/tasks/:task/attachments/:id/download' });
+/** The sections from the first subtask list down, in a window tall enough to hold them all. */
+async function sectionsShot(page: Page, subtasksTitle: string, name: string) {
+  const viewport = page.viewportSize()!;
+  await page.setViewportSize({ width: viewport.width, height: 1100 });
+  await page
+    .getByRole('heading', { name: subtasksTitle, exact: true })
+    .first()
+    .evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await screenshot(page, name);
+  await page.setViewportSize(viewport);
+}
 
-test('attachments: upload through the picker, open as a download with the bearer header, a missing file refused, delete', async () => {
-  await inPage('task attachments', async ({ page, console }) => {
-    const seen = dialogs(page);
-    await openAsBob(page, `workspace=${W.website}&task=${T.beta}`);
-    await fileButton(page, 'notes.txt').waitFor({ timeout: 20000 });
-    await page.getByText(app.task.attachments.size.bytes.replace('{{count}}', '18'), { exact: true }).waitFor();
+function pageErrors(lines: string[]): string[] {
+  return lines.filter((line) => /^(error|warning)/.test(line) || line.startsWith('pageerror'));
+}
 
-    // The picker is the browser's file input; the picked file goes up as the part "file".
-    const content = Buffer.from('%PDF-1.4 devis de la boulangerie');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: app.task.attachments.add, exact: true }).click();
-    await (await chooser).setFiles({ name: 'Devis été.pdf', mimeType: 'application/pdf', buffer: content });
-    await fileButton(page, 'Devis été.pdf').waitFor();
-    const stored = [...preview.fake.state.db.attachments.values()].find((a) => a.filename === 'Devis été.pdf');
-    assert.deepEqual([stored?.mimeType, stored?.size], ['application/pdf', content.byteLength]);
+test('subtasks and dependencies against the fake: the endpoint lists, an addition and a tick', async () => {
+  preview.fake.reset();
+  await inPage('task sections', async ({ page, console }) => {
+    await openSignedIn(page);
 
-    // Opening downloads the file with the token and hands it over under its own name.
-    const download = page.waitForEvent('download');
-    await fileButton(page, 'Devis été.pdf').click();
-    const saved = await download;
-    assert.equal(saved.suggestedFilename(), 'Devis été.pdf');
-    assert.deepEqual(await readFile((await saved.path())!), content);
-    const token = await page.evaluate(() => localStorage.getItem('accessToken'));
-    assert.deepEqual([downloads()[0].status, downloads()[0].headers.authorization], [200, `Bearer ${token}`]);
-    await screenshot(page, 'task-attachments-fr');
+    // The record of the export names one finished blocker; the endpoint adds the roadmap, still open.
+    const exportApi = dependencies(page, app.dependencies.title);
+    await exportApi.getByText(app.task.card.blocked_one.replace('{{count}}', '1'), { exact: true }).waitFor({ timeout: 5000 });
+    await exportApi.getByText('Définir la feuille de route du trimestre', { exact: true }).waitFor();
+    await exportApi.getByText('Écrire les spécifications de l’export', { exact: true }).waitFor();
+    assert.deepEqual(
+      requests('GET', '/workspaces/:ws/tasks/:id/dependencies').map((r) => r.path).sort(),
+      [`/workspaces/${W.product}/tasks/${T.api}/dependencies`, `/workspaces/${W.product}/tasks/${T.roadmap}/dependencies`],
+    );
 
-    // A file gone from the server: its 404 is an opening that failed, and nothing is saved.
-    let saves = 0;
-    page.on('download', () => (saves += 1));
-    const notes = [...preview.fake.state.db.attachments.values()].find((a) => a.filename === 'notes.txt')!;
-    preview.fake.state.db.attachments.delete(notes.id);
-    await fileButton(page, 'notes.txt').click();
-    await until('the open error', async () => seen.length === 1);
-    assert.equal(seen[0], `${common.feedback.error}\n\n${mobile.attachments.openError}`);
-    assert.equal(downloads()[1].status, 404);
-    assert.equal(saves, 0);
+    // An addition from the keyboard's return key; the reloaded parent brings the server's ids.
+    const input = page.getByPlaceholder(app.task.subtasks.placeholder, { exact: true });
+    await input.fill('  Relire la synthèse  ');
+    await input.press('Enter');
+    await page.getByRole('checkbox', { name: 'Relire la synthèse', exact: true }).waitFor({ timeout: 5000 });
+    assert.equal(await input.inputValue(), '');
+    await page.getByText('1/4', { exact: true }).waitFor();
+    assert.deepEqual(requests('POST', `/workspaces/${W.product}/tasks`).map((r) => r.body), [
+      { title: 'Relire la synthèse', parentId: T.roadmap },
+    ]);
 
-    // Deleting asks first, with the file's name; confirmed, the file leaves the list and the server.
-    const row = fileButton(page, 'Devis été.pdf').locator('..');
-    await row.getByRole('button', { name: app.task.attachments.delete, exact: true }).click();
-    await fileButton(page, 'Devis été.pdf').waitFor({ state: 'detached' });
-    assert.equal(seen[1], `${app.task.attachments.delete}\n\nDevis été.pdf`);
-    assert.equal(preview.fake.state.db.attachments.has(stored!.id), false);
+    // A tick shows at once and stays once the server has it.
+    const sort = page.getByRole('checkbox', { name: 'Classer les demandes', exact: true }).first();
+    await sort.click();
+    await page.getByText('2/4', { exact: true }).waitFor({ timeout: 5000 });
+    assert.equal(await sort.getAttribute('aria-checked'), 'true');
+    assert.deepEqual(requests('PUT', '/workspaces/:ws/tasks/:id').map((r) => r.body), [{ status: 'DONE' }]);
 
+    await sectionsShot(page, app.task.subtasks.label, 'task-sections-fr');
     await page.getByRole('button', { name: common.language.name.en, exact: true }).click();
-    await page.getByText(appEn.task.attachments.label, { exact: true }).waitFor();
-    await screenshot(page, 'task-attachments-en');
-    // The browser reports the refused download itself; nothing else went wrong.
-    assert.deepEqual(errorLines(console), ['error: Failed to load resource: the server responded with a status of 404 (Not Found)']);
+    await dependencies(page, enApp.dependencies.title).getByText('Blocked by 1 task', { exact: true }).waitFor();
+    await sectionsShot(page, enApp.task.subtasks.label, 'task-sections-en');
+    assert.deepEqual(pageErrors(console), []);
   }, { reset: false });
 });
 
-test('attachments read-only: no add or delete button, opening still works', async () => {
-  await inPage('task attachments read-only', async ({ page }) => {
-    await openAsBob(page, `workspace=${W.website}&task=${T.beta}&readOnly=1`);
-    await fileButton(page, 'notes.txt').waitFor({ timeout: 20000 });
-    assert.equal(await page.getByRole('button', { name: app.task.attachments.add, exact: true }).count(), 0);
-    assert.equal(await page.getByRole('button', { name: app.task.attachments.delete, exact: true }).count(), 0);
-    const download = page.waitForEvent('download');
-    await fileButton(page, 'notes.txt').click();
-    assert.equal(await readFile((await (await download).path())!, 'utf8'), 'Penser au panier.\n');
-  }, { reset: false });
-});
+test('the create sheet: a full page, one creation for a double tap, no status sent, Escape closes it', async () => {
+  preview.fake.reset();
+  await inPage('create task sheet', async ({ page, console }) => {
+    await openSignedIn(page);
+    const open = page.getByRole('button', { name: app.createTask.title, exact: true });
+    await open.click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('heading', { name: app.createTask.title, exact: true }).waitFor({ timeout: 5000 });
+    // The page covers the whole window.
+    const box = (await sheet.boundingBox())!;
+    assert.deepEqual([box.x, box.y, box.width, box.height], [0, 0, 390, 844]);
 
-test('time: the timer starts, ticks and stops; entries by hand from 1 to 1440 minutes', async () => {
-  await inPage('task time', async ({ page, console }) => {
-    await openAsBob(page, `workspace=${W.website}&task=${T.beta}`);
-    const start = page.getByRole('button', { name: app.time.start, exact: true });
-    await start.waitFor({ timeout: 20000 });
-    await page.getByText('3 h 05', { exact: true }).waitFor();
+    const submit = sheet.getByRole('button', { name: app.createTask.submit, exact: true });
+    assert.equal(await submit.getAttribute('aria-disabled'), 'true');
+    await sheet.getByLabel(app.createTask.titleRequired, { exact: true }).fill('  Préparer le salon  ');
+    await sheet.getByRole('button', { name: common.priority.HIGH, exact: true }).click();
+    await sheet.getByRole('button', { name: 'bob', exact: true }).click();
+    await sheet.getByLabel(app.createTask.titleRequired, { exact: true }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'create-task-sheet-fr');
 
-    await start.click();
-    const stop = page.getByRole('button', { name: app.time.stop, exact: true });
-    await stop.waitFor();
-    const clock = stop.getByText(/^\d+:\d\d:\d\d$/);
-    const first = await clock.textContent();
-    assert.match(first!, /^0:00:0\d$/);
-    await until('the next second', async () => (await clock.textContent()) !== first);
+    await submit.dblclick();
+    await sheet.waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByText(mobile.task.created, { exact: true }).waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: 'Préparer le salon' }).waitFor();
+    assert.deepEqual(requests('POST', `/workspaces/${W.product}/tasks`).map((r) => r.body), [
+      { title: 'Préparer le salon', description: '', priority: 'HIGH', recurrence: null, remindAt: null, assigneeId: SEED.users.bob.id },
+    ]);
 
-    // Digits only, two at most; the button waits for 1 to 1440 minutes.
-    const hours = page.getByLabel(app.time.hoursLabel, { exact: true });
-    const minutes = page.getByLabel(app.time.minutesLabel, { exact: true });
-    const add = page.getByRole('button', { name: app.time.add, exact: true });
-    // Typed key by key: a letter is dropped at once, a third digit refused.
-    await hours.pressSequentially('2a56');
-    assert.equal(await hours.inputValue(), '25');
-    assert.equal(await add.getAttribute('aria-disabled'), 'true');
-    await hours.fill('1');
-    await minutes.pressSequentially('30');
-    assert.equal(await add.getAttribute('aria-disabled'), null);
-    await add.click();
-    await page.getByText('4 h 35', { exact: true }).waitFor();
-    assert.deepEqual(preview.fake.log.list({ method: 'POST', path: '/workspaces/:ws/tasks/:task/time-entries' }).map((r) => r.body), [{ minutes: 90 }]);
-    assert.equal(await hours.inputValue(), '');
-    await screenshot(page, 'task-time-fr');
-
+    // Opened again: an empty form, in English this time; the system back (Escape here) closes it.
     await page.getByRole('button', { name: common.language.name.en, exact: true }).click();
-    const stopEn = page.getByRole('button', { name: appEn.time.stop, exact: true });
-    await stopEn.waitFor();
-    await screenshot(page, 'task-time-en');
-    await stopEn.click();
-    await page.getByRole('button', { name: appEn.time.start, exact: true }).waitFor();
-    assert.equal(preview.fake.state.db.timers.size, 0);
-    assert.deepEqual(errorLines(console), []);
+    await page.getByRole('button', { name: enApp.createTask.title, exact: true }).click();
+    const again = page.getByRole('dialog');
+    const title = again.getByLabel(enApp.createTask.titleRequired, { exact: true });
+    assert.equal(await title.inputValue(), '');
+    await screenshot(page, 'create-task-sheet-en');
+    await page.keyboard.press('Escape');
+    await again.waitFor({ state: 'detached', timeout: 5000 });
+    assert.deepEqual(pageErrors(console), []);
   }, { reset: false });
 });

@@ -237,6 +237,10 @@ describe('categories', () => {
   it('refuses changes from read-only members', async () => {
     expect((await as(chloe.email).post(base, { name: 'Client', color: '#2563EB' })).status).toBe(403);
   });
+
+  it.each(['archive', 'unarchive'])('takes no body on %s', async (action) => {
+    expect((await as(bob.email).patch(`${base}/${SEED.categories.design}/${action}`, { archived: true })).status).toBe(400);
+  });
 });
 
 describe('signed-in reads', () => {

@@ -1,3 +1,5 @@
+import { act, waitFor } from '@testing-library/react-native';
+
 import { createFakeApi, type FakeApi, type FakeApiOptions } from '../fake-api';
 import { api } from '@/services/api';
 
@@ -25,4 +27,14 @@ export async function storeSession(fake: FakeApi, email: string, { inMemory = tr
   secureStoreData.set('refreshToken', session.refreshToken);
   if (inMemory) api.token = session.accessToken;
   return session;
+}
+
+/**
+ * Waits, in a component rendered with the session providers, until the user is known and the work
+ * context has its enterprises: what the providers load by themselves then lands inside act().
+ */
+export async function sessionLoaded(fake: FakeApi) {
+  const answered = (path: string) => fake.log.list({ method: 'GET', path }).some((r) => r.status !== null);
+  await waitFor(() => expect(answered('/users/me') && answered('/enterprises')).toBe(true));
+  await act(async () => {});
 }

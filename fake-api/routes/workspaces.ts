@@ -448,9 +448,11 @@ export function registerWorkspaces(api: Api, s: FakeState): void {
     ['archive', true],
     ['unarchive', false],
   ] as const) {
-    api.patch(`/workspaces/:workspaceId/categories/:categoryId/${path}`, (c) => {
+    api.patch(`/workspaces/:workspaceId/categories/:categoryId/${path}`, async (c) => {
       const a = access(c);
       const category = categoryFor(c, s, a);
+      // These take no body: a field sent with them is refused, not silently dropped.
+      await checkBody(c, []).then((b) => b.done());
       assertEditor(c, a);
       category.archived = archived;
       return c.json(categoryView(s, category));

@@ -192,11 +192,29 @@ describe('signed in', () => {
     await settle();
     expect(profileWrites()).toHaveLength(0);
 
-    // Compared with the profile as the session loaded it, so French writes and English again does not.
+    // Each change is compared with the profile as last written, so the profile ends on the choice.
     await choose('fr');
     await choose('en');
     await settle();
-    expect(profileWrites().map((r) => r.body)).toEqual([{ locale: 'FR' }]);
+    expect(profileWrites().map((r) => r.body)).toEqual([{ locale: 'FR' }, { locale: 'EN' }]);
+    expect(fake.state.db.users.get(U.alice.id)!.locale).toBe('EN');
+  });
+
+  it('a failed profile write is written again at the next change that still differs', async () => {
+    const hook = await started();
+    await signIn(hook, U.alice.email);
+    fake.faults.add({ method: 'PATCH', path: '/users/me', status: 500, times: 1 });
+
+    await choose('en');
+    await settle();
+    await choose('fr');
+    await choose('en');
+    await settle();
+
+    expect(profileWrites().map((r) => [r.status, r.body])).toEqual([
+      [500, { locale: 'EN' }],
+      [200, { locale: 'EN' }],
+    ]);
   });
 
   it.each([

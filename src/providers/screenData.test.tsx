@@ -86,6 +86,35 @@ describe('useScreenQuery', () => {
     expect(lines()).toEqual(website);
     expect(screen.queryByText('Nouvelle tâche: TODO')).toBeNull();
   });
+
+  it('drops what it holds on reset: a failure then shows its error, and the answer of a load under way never lands', async () => {
+    function Workspace() {
+      const workspace = useScreenQuery({ key: ['workspace'], load: () => workspacesService.getById(W.product) });
+      const actions = [
+        <Button key="reload" title="reload" onPress={() => void workspace.reload()} />,
+        <Button key="reset" title="reset" onPress={() => void workspace.reset()} />,
+      ];
+      return (
+        <ScreenFrame header={actions} query={workspace}>
+          <Text>{workspace.data?.name}</Text>
+        </ScreenFrame>
+      );
+    }
+    const path = `/workspaces/${W.product}`;
+    await renderWithProviders(<Workspace />, { session: true });
+    await screen.findByText('Équipe produit');
+
+    fake.faults.add({ method: 'GET', path, delayMs: 500, times: 1 });
+    await userEvent.press(screen.getByRole('button', { name: 'reload' }));
+    fake.faults.add({ method: 'GET', path, status: 500, times: 1 });
+    await userEvent.press(screen.getByRole('button', { name: 'reset' }));
+    await screen.findByText(i18n.t('common:feedback.loadError'));
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await waitFor(() => expect(fake.log.list({ method: 'GET', path }).map((r) => r.status)).toEqual([200, 200, 500]));
+    expect(screen.queryByText('Équipe produit')).toBeNull();
+    expect(screen.getByText(i18n.t('common:feedback.loadError'))).toBeTruthy();
+  });
 });
 
 describe('useScreenPages', () => {

@@ -20,7 +20,9 @@
  *   with a retry, never the empty state), else `data`. A failed reload keeps `data`.
  * - After a change, `setData` merges the saved record into what is held (it belongs to the key it
  *   was drawn with, so an answer that lands after the key changed cannot touch the new one), or
- *   `reload()` loads again.
+ *   `reload()` loads again. Where the change makes what is held wrong (a setting turned on or
+ *   off), `reset()` drops it and loads as the first time: a failure then shows its error with a
+ *   retry instead of the old answer.
  * - `useScreenPages`: the same for lists read page by page with `cursor` / `nextCursor`.
  * - `useAction`: runs an action with a `busy` flag; a failure shows the alert "common:feedback.error"
  *   with the server's message or the action's fallback text, a success its toast.
@@ -63,6 +65,8 @@ export type ScreenQuery<T> = {
   error: unknown;
   /** Loads again; ends when the answer has come, and never rejects. */
   reload: () => Promise<void>;
+  /** Drops what is held and loads again as a first load; ends when the answer has come, never rejects. */
+  reset: () => Promise<void>;
   setData: (update: (held: T | undefined) => T | undefined) => void;
 };
 
@@ -126,6 +130,13 @@ export function useScreenQuery<T>({ key, load, keepPrevious = false, ...flags }:
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [client, hash],
   );
+  // Also cancels a load under way, whose answer would be as old as what is dropped. A load that
+  // may not run now is not sent: it runs from nothing once it may.
+  const reset = useCallback(
+    () => client.resetQueries({ queryKey, exact: true }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [client, hash],
+  );
 
   const failed = query.isError && query.data === undefined && query.fetchStatus !== 'fetching';
   return {
@@ -134,11 +145,12 @@ export function useScreenQuery<T>({ key, load, keepPrevious = false, ...flags }:
     failed,
     error: query.error,
     reload,
+    reset,
     setData,
   };
 }
 
-export type ScreenPages<T> = Omit<ScreenQuery<T[]>, 'data' | 'setData'> & {
+export type ScreenPages<T> = Omit<ScreenQuery<T[]>, 'data' | 'setData' | 'reset'> & {
   items: T[] | undefined;
   /** A next page exists. */
   hasMore: boolean;

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { EnterprisesScreen } from '@/screens/enterprises/EnterprisesScreen';
 
 export default function Route() {
-  return <PlaceholderScreen route="/(tabs)/enterprises" />;
+  return <EnterprisesScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { WorkspacesScreen } from '@/screens/workspaces/WorkspacesScreen';
 
 export default function Route() {
-  return <PlaceholderScreen route="/(tabs)/workspaces" />;
+  return <WorkspacesScreen />;
 }

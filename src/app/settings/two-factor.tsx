@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { TwoFactorSettingsScreen } from '@/screens/settings/TwoFactorSettingsScreen';
 
 export default function Route() {
-  return <PlaceholderScreen route="/settings/two-factor" />;
+  return <TwoFactorSettingsScreen />;
 }

@@ -7,9 +7,9 @@ import { apiErrorMessage, isNetworkFailure } from '@/services/errors';
 
 /**
  * A first load that failed: never drawn as an empty result, which would invite the user to create
- * again what may well exist. The retry loads again.
+ * again what may well exist. The retry loads again. `compact` for a failure inside a card.
  */
-export function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+export function LoadFailure({ error, onRetry, compact }: { error: unknown; onRetry: () => void; compact?: boolean }) {
   const { t } = useTranslation();
   return (
     <EmptyState
@@ -18,6 +18,7 @@ export function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () =>
       description={apiErrorMessage(error) ?? (isNetworkFailure(error) ? t('mobile:errors.network') : undefined)}
       actionLabel={t('auth:completeRegistration.retry')}
       onAction={onRetry}
+      compact={compact}
     />
   );
 }

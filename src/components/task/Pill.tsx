@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/ui';
@@ -41,6 +42,20 @@ export function Pill({
         </Text>
       ) : null}
     </View>
+  );
+}
+
+/** The lock pill of a task that open tasks still block. */
+export function BlockedPill({ count }: { count: number }) {
+  const { t } = useTranslation('app');
+  return (
+    <Pill
+      icon="lock-closed"
+      text={t('app:task.card.blocked', { count })}
+      color={Colors.warningDark}
+      background={Colors.warningLight}
+      strong
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 // The task card in its main variants and the task form, on one scrolling page for screenshots in
 // the browser. It holds only its own view state, so it can be mounted anywhere.
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -82,7 +82,8 @@ const ASSIGNABLE = [
 ];
 const MILESTONES = [{ id: 'ms_beta', title: 'Bêta' }];
 
-export function TaskGallery() {
+/** `children` are further pieces drawn at the end of the page. */
+export function TaskGallery({ children }: { children?: ReactNode }) {
   const { t, i18n } = useTranslation('common');
   const [tasks, setTasks] = useState(sampleTasks);
   const [draft, setDraft] = useState<TaskDraft>(() => ({ ...draftFromTask(sampleTasks()[0]), estimate: '1..5' }));
@@ -127,6 +128,7 @@ export function TaskGallery() {
       />
       <SectionHeader title={t('common:action.add')} />
       <TaskFields draft={newDraft} onChange={setNewDraft} categories={[]} assignable={[]} isPersonal />
+      {children}
     </ScrollView>
   );
 }

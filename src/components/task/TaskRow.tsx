@@ -9,7 +9,7 @@ import { isOverdue, openBlockerCount, statusKey } from '@/lib/tasks';
 import { Colors, FontSize, Spacing } from '@/lib/theme';
 import type { Task } from '@/services/types';
 
-import { Pill } from './Pill';
+import { BlockedPill, Pill } from './Pill';
 import { PriorityBadge } from './PriorityBadge';
 import { StatusIcon } from './StatusIcon';
 
@@ -112,15 +112,7 @@ export const TaskRow = memo(function TaskRow({
               {context}
             </Text>
           ) : null}
-          {blockers > 0 ? (
-            <Pill
-              icon="lock-closed"
-              text={t('app:task.card.blocked', { count: blockers })}
-              color={Colors.warningDark}
-              background={Colors.warningLight}
-              strong
-            />
-          ) : null}
+          {blockers > 0 ? <BlockedPill count={blockers} /> : null}
           {chips.length > 0 ? (
             <View testID="task-chips" style={styles.chips}>
               {chips}

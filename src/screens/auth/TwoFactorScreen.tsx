@@ -11,10 +11,8 @@ import { apiErrorMessage } from '@/services/errors';
 
 import { AuthHeading } from './AuthHeading';
 import { BackToLogin, backToLogin } from './BackToLogin';
-import { FieldIcon } from './fields';
+import { CODE_FIELD } from './fields';
 import { KeyboardForm } from './KeyboardForm';
-
-const CODE_PLACEHOLDER = '123456';
 
 export interface TwoFactorScreenProps {
   /** From the route only; it is never stored. */
@@ -58,18 +56,12 @@ export function TwoFactorScreen({ challengeToken }: TwoFactorScreenProps) {
       <AuthHeading icon="shield-checkmark-outline" round title={t('auth:login.twoFactor.title')} subtitle={t('auth:login.twoFactor.subtitle')} />
 
       <Input
+        {...CODE_FIELD}
         label={t('auth:login.twoFactor.label')}
-        placeholder={CODE_PLACEHOLDER}
         value={code}
         onChangeText={setCode}
         keyboardType="default"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
-        returnKeyType="done"
         onSubmitEditing={handleVerify}
-        leftIcon={<FieldIcon name="key-outline" />}
         error={error}
       />
 

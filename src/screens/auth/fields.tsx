@@ -20,3 +20,16 @@ export const EMAIL_FIELD = {
 
 export const PASSWORD_PLACEHOLDER = '••••••••';
 
+/**
+ * How every field for a one-time code types and autofills; the keyboard is the caller's, as
+ * backup codes hold letters.
+ */
+export const CODE_FIELD = {
+  placeholder: '123456',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'one-time-code',
+  textContentType: 'oneTimeCode',
+  returnKeyType: 'done',
+  leftIcon: <FieldIcon name="key-outline" />,
+} as const;

@@ -1,54 +1,258 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+import { router } from 'expo-router';
 
-import { renderWithProviders } from '../../../test/render';
+import { SEED, SEED_PASSWORD, type FakeApi } from '../../../fake-api';
+import { useFakeApi } from '../../../test/fakeApi';
+import { secureStoreData, secureStoreFailure } from '../../../test/secureStoreMock';
 
 import i18n from '@/i18n';
+import { LocaleSync } from '@/i18n/LocaleSync';
+import { inAppBrowser } from '@/platform/browser';
+import { WEB_URL } from '@/services/config';
 
-import { SettingsScreen } from './SettingsScreen';
+import { type AlertSpy, alertsShown, endSettingsTest, renderSettings, sheetCloses, sheetTitle, startSettingsTest } from './testkit';
 
-const logout = jest.fn(async () => {});
-jest.mock('@/providers/AuthProvider', () => ({
-  useAuth: () => ({ user: { id: 'u1', username: 'alice', email: 'alice@tervik.test' }, logout: mockLogout }),
-}));
-const mockLogout = (...args: []) => logout(...args);
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+// The build configuration as the test sets it; the app's own by default.
+const APP_CONFIG = jest.requireActual('expo-constants').default.expoConfig;
+let mockExpoConfig: object | null = APP_CONFIG;
+jest.mock('expo-constants', () => ({ __esModule: true, default: { get expoConfig() { return mockExpoConfig; } } }));
+jest.mock('@/platform/browser', () => ({ inAppBrowser: { open: jest.fn(async () => {}) } }));
 
-describe('SettingsScreen sign-out', () => {
+const ALICE = SEED.users.alice;
+const ERROR = () => i18n.t('mobile:settings.error');
+
+let fake: FakeApi;
+let alert: AlertSpy;
+
+beforeEach(async () => {
+  fake = useFakeApi();
+  alert = await startSettingsTest();
+  jest.mocked(inAppBrowser.open).mockClear();
+  jest.mocked(router.push).mockClear();
+});
+
+afterEach(() => {
+  endSettingsTest();
+  mockExpoConfig = APP_CONFIG;
+});
+
+const button = (key: string) => screen.getByRole('button', { name: i18n.t(key) });
+const patches = () => fake.log.list({ method: 'PATCH', path: '/users/me' }).map((r) => r.body);
+
+describe('the account card', () => {
+  it('shows the account, pushes the two-factor settings and shows the address as a plain value', async () => {
+    await renderSettings(fake, ALICE.email);
+    expect(screen.getByText(ALICE.username)).toBeOnTheScreen();
+    // The header and the e-mail row; the row is not pressable.
+    expect(screen.getAllByText(ALICE.email)).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: new RegExp(i18n.t('mobile:settings.email')) })).toBeNull();
+
+    await userEvent.press(button('mobile:settings.twoFactor'));
+    expect(router.push).toHaveBeenCalledWith('/settings/two-factor');
+  });
+});
+
+describe('the profile sheet', () => {
+  const field = () => screen.getByLabelText(i18n.t('mobile:settings.usernameLabel'));
+
+  it('sends the username without its blanks, reloads the user, closes and shows its toast', async () => {
+    await renderSettings(fake, ALICE.email);
+    await userEvent.press(button('mobile:settings.editProfile'));
+    expect(field()).toHaveDisplayValue(ALICE.username);
+
+    await fireEvent.changeText(field(), '  Alicia M  ');
+    await userEvent.press(button('common:action.save'));
+
+    await screen.findByText(i18n.t('mobile:settings.profileSaved'));
+    expect(patches()).toEqual([{ username: 'Alicia M' }]);
+    expect(screen.getByText('Alicia M')).toBeOnTheScreen();
+    await sheetCloses('mobile:settings.editProfile');
+  });
+
+  it('keeps the save button disabled for a name of blanks, and refills the field at each opening', async () => {
+    await renderSettings(fake, ALICE.email);
+    await userEvent.press(button('mobile:settings.editProfile'));
+    await fireEvent.changeText(field(), '   ');
+    expect(button('common:action.save')).toBeDisabled();
+
+    await userEvent.press(screen.getByRole('button', { name: i18n.t('common:action.close') }));
+    await sheetCloses('mobile:settings.editProfile');
+    await userEvent.press(button('mobile:settings.editProfile'));
+    expect(field()).toHaveDisplayValue(ALICE.username);
+    expect(patches()).toEqual([]);
+  });
+
+  it.each<[string, object, () => string]>([
+    ['the server’s message', { message: 'Ce nom est déjà pris' }, () => 'Ce nom est déjà pris'],
+    ['the fallback without one', {}, () => i18n.t('mobile:settings.profileError')],
+  ])('a refused name shows %s and keeps the sheet as typed', async (_, body, message) => {
+    await renderSettings(fake, ALICE.email);
+    fake.faults.add({ method: 'PATCH', path: '/users/me', status: 409, body, times: 1 });
+    await userEvent.press(button('mobile:settings.editProfile'));
+    await fireEvent.changeText(field(), 'Alicia');
+    await userEvent.press(button('common:action.save'));
+
+    await waitFor(() => expect(alertsShown(alert)).toEqual([[ERROR(), message()]]));
+    expect(sheetTitle('mobile:settings.editProfile')).toBeOnTheScreen();
+    expect(field()).toHaveDisplayValue('Alicia');
+    expect(screen.queryByText(i18n.t('mobile:settings.profileSaved'))).toBeNull();
+  });
+});
+
+describe('the password sheet', () => {
+  const fields = {
+    current: () => screen.getByLabelText(i18n.t('mobile:settings.currentPassword')),
+    next: () => screen.getByLabelText(i18n.t('mobile:settings.newPassword')),
+    confirmation: () => screen.getByLabelText(i18n.t('mobile:settings.confirmPassword')),
+  };
+  const STRONG = '  Granit-Vert-2026  ';
+
+  async function typePasswords(current: string, next: string, confirmation: string) {
+    await userEvent.press(button('mobile:settings.changePassword'));
+    await fireEvent.changeText(fields.current(), current);
+    await fireEvent.changeText(fields.next(), next);
+    await fireEvent.changeText(fields.confirmation(), confirmation);
+  }
+
+  // Each step stops the ones after it: the mismatch outranks the rules, the rules the request.
+  it.each<[string, string, string, string, (() => string) | null, boolean]>([
+    ['a mismatch, though too short as well', SEED_PASSWORD, 'court', 'autre', () => i18n.t('mobile:settings.passwordMismatch'), false],
+    ['equal but shorter than 12', SEED_PASSWORD, 'Court-1', 'Court-1', () => i18n.t('mobile:password.tooShort', { min: 12 }), false],
+    ['equal but holding the username', SEED_PASSWORD, 'Le-jardin-alice-9', 'Le-jardin-alice-9', () => i18n.t('mobile:password.containsPersonal'), false],
+    ['a wrong current password, refused by the server', 'pas-le-bon', STRONG, STRONG, () => 'Le mot de passe actuel est incorrect.', true],
+    ['a valid change', SEED_PASSWORD, STRONG, STRONG, null, true],
+  ])('%s', async (_, current, next, confirmation, told, sent) => {
+    await renderSettings(fake, ALICE.email);
+    await typePasswords(current, next, confirmation);
+    await userEvent.press(button('common:action.save'));
+
+    const requests = () => fake.log.list({ path: '/auth/change-password' });
+    if (sent) await waitFor(() => expect(requests().at(-1)?.status).not.toBeNull());
+    expect(requests().map((r) => r.body)).toEqual(sent ? [{ currentPassword: current, newPassword: next }] : []);
+    if (told) {
+      await waitFor(() => expect(alertsShown(alert)).toEqual([[ERROR(), told()]]));
+      // The sheet and what was typed stay.
+      expect(fields.next()).toHaveDisplayValue(next);
+    } else {
+      await screen.findByText(i18n.t('mobile:settings.passwordChanged'));
+      expect(alert).not.toHaveBeenCalled();
+      expect(fake.state.db.users.get(ALICE.id)?.password).toBe(next);
+      await sheetCloses('mobile:settings.changePassword');
+    }
+  });
+
+  it('keeps the save button disabled until all three fields are filled', async () => {
+    await renderSettings(fake, ALICE.email);
+    await typePasswords(SEED_PASSWORD, STRONG, '');
+    expect(button('common:action.save')).toBeDisabled();
+    await fireEvent.changeText(fields.confirmation(), ' ');
+    expect(button('common:action.save')).toBeEnabled();
+  });
+
+  it('empties its fields when it closes without saving', async () => {
+    await renderSettings(fake, ALICE.email);
+    await typePasswords(SEED_PASSWORD, STRONG, STRONG);
+    await userEvent.press(screen.getByRole('button', { name: i18n.t('common:action.close') }));
+    await sheetCloses('mobile:settings.changePassword');
+
+    await userEvent.press(button('mobile:settings.changePassword'));
+    for (const field of Object.values(fields)) expect(field()).toHaveDisplayValue('');
+  });
+});
+
+describe('the language', () => {
+  const option = (locale: string) => screen.getByRole('button', { name: i18n.t(`common:language.name.${locale}`) });
+
+  it('offers French then English, and a choice goes through the runtime: LocaleSync alone writes the profile', async () => {
+    await renderSettings(fake, ALICE.email, { beside: <LocaleSync /> });
+    expect(screen.getAllByText(/^(Français|Anglais)$/).map((t) => t.props.children)).toEqual(['Français', 'Anglais']);
+    expect(option('fr')).toBeSelected();
+    expect(option('en')).not.toBeSelected();
+
+    await userEvent.press(option('en'));
+    expect(i18n.language).toBe('en');
+    await screen.findByText('Language');
+    expect(option('en')).toBeSelected();
+    await waitFor(() => expect(patches()).toEqual([{ locale: 'EN' }]));
+
+    await userEvent.press(option('fr'));
+    expect(i18n.language).toBe('fr');
+    await screen.findByText('Langue');
+    expect(option('fr')).toBeSelected();
+  });
+});
+
+describe('the legal pages', () => {
   it.each([
-    ['cancel keeps the user signed in', 0, 0],
-    ['the destructive button signs out', 1, 1],
-  ])('%s', async (_, buttonIndex, calls) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    await renderWithProviders(<SettingsScreen />);
-    await fireEvent.press(screen.getByRole('button', { name: i18n.t('mobile:settings.logout') }));
+    ['fr', 'mobile:settings.legal.terms', '/terms'],
+    ['fr', 'mobile:settings.legal.privacy', '/privacy'],
+    ['fr', 'mobile:settings.legal.legalNotice', '/legal-notice'],
+    ['en', 'mobile:settings.legal.terms', '/en/terms'],
+    ['en', 'mobile:settings.legal.privacy', '/en/privacy'],
+    ['en', 'mobile:settings.legal.legalNotice', '/en/legal-notice'],
+  ])('in %s, %s opens the site at %s in the in-app browser', async (language, label, path) => {
+    await i18n.changeLanguage(language);
+    await renderSettings(fake, ALICE.email);
+    await userEvent.press(screen.getByRole('link', { name: i18n.t(label) }));
+    expect(inAppBrowser.open).toHaveBeenCalledWith(`${WEB_URL}${path}`);
+    expect(alert).not.toHaveBeenCalled();
+  });
 
+  it('tells when the browser cannot open', async () => {
+    jest.mocked(inAppBrowser.open).mockRejectedValueOnce(new Error('no browser'));
+    await renderSettings(fake, ALICE.email);
+    await userEvent.press(screen.getByRole('link', { name: i18n.t('mobile:settings.legal.privacy') }));
+    await waitFor(() => expect(alertsShown(alert)).toEqual([[ERROR(), i18n.t('mobile:settings.linkError')]]));
+  });
+});
+
+describe('sign-out', () => {
+  const confirmSignOut = async (buttonIndex: number) => {
+    await userEvent.press(button('mobile:settings.logout'));
     const [title, message, buttons] = alert.mock.calls[0];
     expect([title, message]).toEqual([i18n.t('mobile:settings.logout'), i18n.t('mobile:settings.logoutConfirm')]);
-    expect(buttons?.map((b) => b.style)).toEqual(['cancel', 'destructive']);
-    buttons?.[buttonIndex].onPress?.();
-    await waitFor(() => expect(logout).toHaveBeenCalledTimes(calls));
-    alert.mockRestore();
-    logout.mockClear();
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+      [i18n.t('common:action.cancel'), 'cancel'],
+      [i18n.t('mobile:settings.logout'), 'destructive'],
+    ]);
+    await buttons?.[buttonIndex].onPress?.();
+  };
+
+  it('cancel keeps the user signed in', async () => {
+    await renderSettings(fake, ALICE.email);
+    await confirmSignOut(0);
+    expect(fake.log.list({ path: '/auth/logout' })).toEqual([]);
+    expect(secureStoreData.get('refreshToken')).toBeTruthy();
+  });
+
+  it('the destructive button revokes the session and deletes the tokens', async () => {
+    await renderSettings(fake, ALICE.email);
+    const refreshToken = secureStoreData.get('refreshToken');
+    await confirmSignOut(1);
+    await waitFor(() => expect(fake.log.list({ path: '/auth/logout' }).map((r) => r.body)).toEqual([{ refreshToken }]));
+    await waitFor(() => expect(secureStoreData.size).toBe(0));
   });
 
   it('a sign-out that fails shows the action alert and rejects nothing unhandled', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    logout.mockRejectedValueOnce(new Error('keystore locked'));
-    await renderWithProviders(<SettingsScreen />);
-    await fireEvent.press(screen.getByRole('button', { name: i18n.t('mobile:settings.logout') }));
-
-    const signOut = alert.mock.calls[0][2]?.[1].onPress as () => unknown;
-    await expect(Promise.resolve(signOut())).resolves.not.toThrow();
-
+    await renderSettings(fake, ALICE.email);
+    secureStoreFailure.error = new Error('keystore locked');
+    await confirmSignOut(1);
     await waitFor(() =>
-      expect(alert).toHaveBeenLastCalledWith(i18n.t('common:feedback.error'), i18n.t('common:feedback.errorRetry')),
+      expect(alertsShown(alert).at(-1)).toEqual([i18n.t('common:feedback.error'), i18n.t('common:feedback.errorRetry')]),
     );
-    alert.mockRestore();
-    logout.mockClear();
+    expect(screen.getAllByText(ALICE.email)).toHaveLength(2);
   });
+});
 
-  it('shows the version line', async () => {
-    await renderWithProviders(<SettingsScreen />);
-    expect(screen.getByText(/^Tervik v\d/)).toBeTruthy();
+describe('the version line', () => {
+  it.each([
+    ['the build’s version', { version: '2.3.1' }, 'Tervik v2.3.1'],
+    ['1.0.0 for a build without one', {}, 'Tervik v1.0.0'],
+  ])('shows %s', async (_, config, text) => {
+    mockExpoConfig = { ...Constants.expoConfig, version: undefined, ...config };
+    await renderSettings(fake, ALICE.email);
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 });

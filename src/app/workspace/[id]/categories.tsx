@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useRouteParams } from '@/components/routeParams';
+import { CategoriesScreen } from '@/screens/workspace/categories/CategoriesScreen';
 
 export default function Route() {
-  return <PlaceholderScreen route="/workspace/[id]/categories" />;
+  const { id } = useRouteParams('id');
+  return <CategoriesScreen workspaceId={id} />;
 }

@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useRouteParams } from '@/components/routeParams';
+import { MembersScreen } from '@/screens/workspace/members/MembersScreen';
 
 export default function Route() {
-  return <PlaceholderScreen route="/workspace/[id]/members" />;
+  const { id } = useRouteParams('id');
+  return <MembersScreen workspaceId={id} />;
 }

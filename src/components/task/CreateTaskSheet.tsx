@@ -1,0 +1,118 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBusy } from '@/components/form';
+import { Button, IconButton, ScreenHeader } from '@/components/ui';
+import { assignableMembers } from '@/lib/tasks';
+import { Colors, Spacing } from '@/lib/theme';
+import { useAuth } from '@/providers/AuthProvider';
+import { useAction } from '@/providers/screenData';
+import { tasksService } from '@/services/tasks';
+import type { Category, Milestone, Task, TaskInput, Workspace } from '@/services/types';
+
+import { TaskFields } from './TaskFields';
+import { EMPTY_DRAFT, draftToInput, estimateUnreadable, type TaskDraft } from './taskDraft';
+
+export interface CreateTaskSheetProps {
+  visible: boolean;
+  /** With its `members`: they give the assignees. */
+  workspace: Workspace;
+  categories: readonly Category[];
+  milestones?: readonly Pick<Milestone, 'id' | 'title'>[];
+  onClose: () => void;
+  onCreated: (task: Task) => void;
+}
+
+/**
+ * The body of a creation: the status is the server's to set, and a personal workspace assigns its
+ * tasks to its owner by itself.
+ */
+function createTaskBody(draft: TaskDraft, workspace: Pick<Workspace, 'isPersonal'>): TaskInput {
+  const { status: _status, ...input } = draftToInput(draft);
+  if (workspace.isPersonal) delete input.assigneeId;
+  return input;
+}
+
+/** A full-height page over the task list that creates one task; it opens on an empty form each time. */
+export function CreateTaskSheet({ visible, workspace, categories, milestones, onClose, onCreated }: CreateTaskSheetProps) {
+  const { t } = useTranslation('app');
+  const { user } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [draft, setDraft] = useState<TaskDraft>(EMPTY_DRAFT);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setDraft(EMPTY_DRAFT);
+  }
+
+  const { busy, run } = useBusy();
+  const create = useAction((input: TaskInput) => tasksService.create(workspace.id, input), {
+    fallback: t('app:createTask.error'),
+    onSuccess: (task) => {
+      onCreated(task);
+      onClose();
+    },
+  });
+
+  // The form marks an estimate that reads as no number; creating would drop it without a word.
+  const ready = draft.title.trim() !== '' && !estimateUnreadable(draft.estimate);
+  const handleCreate = () => {
+    if (!ready) return;
+    const input = createTaskBody(draft, workspace);
+    void run(async () => {
+      await create.run(input);
+    });
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.page}>
+        <ScreenHeader
+          title={t('app:createTask.title')}
+          right={
+            <IconButton label={t('common:action.close')} onPress={onClose}>
+              <Ionicons name="close" size={20} color={Colors.textSecondary} />
+            </IconButton>
+          }
+        />
+        <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xxl }]}
+          >
+            <TaskFields
+              draft={draft}
+              onChange={setDraft}
+              categories={categories}
+              assignable={assignableMembers(workspace, user?.id)}
+              isPersonal={workspace.isPersonal}
+              milestones={milestones ?? []}
+            />
+            <Button
+              title={t('app:createTask.submit')}
+              size="lg"
+              fullWidth
+              disabled={!ready}
+              loading={busy}
+              onPress={handleCreate}
+            />
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  body: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.sm },
+});

@@ -1,0 +1,34 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import Svg, { Path } from 'react-native-svg';
+
+import i18n from '@/i18n';
+import { Colors } from '@/lib/theme';
+import type { WorkspaceRole } from '@/services/types';
+
+/** The label of a workspace role, in the interface language of the moment. */
+export function roleLabel(role: WorkspaceRole): string {
+  return i18n.t(`mobile:roles.${role}`);
+}
+
+const CROWN = '#f59e0b';
+
+/** The icon of a workspace role: an eye for read-only, a person for a member, a crown for an admin. */
+export function RoleIcon({ role, size = 14 }: { role: WorkspaceRole; size?: number }) {
+  if (role === 'ADMIN') {
+    // The icon font has no crown.
+    return (
+      <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} aria-hidden>
+        <Path d="M3 7.5l4.5 4L12 4.5l4.5 7 4.5-4-2 11H5z" fill={CROWN} strokeLinejoin="round" stroke={CROWN} strokeWidth={1.5} />
+        <Path d="M5 20.5h14" stroke={CROWN} strokeWidth={2} strokeLinecap="round" />
+      </Svg>
+    );
+  }
+  return (
+    <Ionicons
+      name={role === 'VIEWER' ? 'eye-outline' : 'person-outline'}
+      size={size}
+      color={Colors.textMuted}
+      aria-hidden
+    />
+  );
+}

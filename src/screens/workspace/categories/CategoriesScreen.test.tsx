@@ -1,0 +1,253 @@
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { SEED, type FakeApi, type FaultSpec } from '../../../../fake-api';
+import { translator } from '../../../../fake-api/messages';
+import { storeSession, useFakeApi } from '../../../../test/fakeApi';
+import { renderWithProviders } from '../../../../test/render';
+
+import i18n from '@/i18n';
+import type { Category } from '@/services/types';
+
+import { CategoriesScreen } from './CategoriesScreen';
+import { CATEGORY_PALETTE } from './palette';
+
+const W = SEED.workspaces.product;
+const C = SEED.categories;
+let fake: FakeApi;
+
+const t = (key: string, values?: Record<string, unknown>) => i18n.t(key, values);
+const path = `/workspaces/${W}/categories`;
+const loads = () => fake.log.list({ method: 'GET', path });
+const writes = () => fake.log.list().filter((r) => r.method !== 'GET').map((r) => [r.method, r.path, r.body]);
+const showArchived = (count: number) => `${t('app:categories.showArchived')} (${count})`;
+const hideArchived = (count: number) => `${t('app:categories.hideArchived')} (${count})`;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fake = useFakeApi({ now: '2026-03-02T09:00:00Z' });
+  await storeSession(fake, SEED.users.alice.email);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function open(answer?: Partial<Category>[]) {
+  if (answer) fake.faults.add({ method: 'GET', path, status: 200, body: answer });
+  await renderWithProviders(<CategoriesScreen workspaceId={W} />, { session: true });
+}
+
+const category = (over: Partial<Category>): Partial<Category> => ({ color: '#ec4899', archived: false, ...over });
+const NAMES = /^(Design|Backend|Marketing|Ancienne offre|Support|Salons|Sans compte|Vide)$/;
+
+/** The card of a category: the widest element around its name that holds no other name. */
+function card(name: string) {
+  let node = screen.getByText(name);
+  while (node.parent && within(node.parent).queryAllByText(NAMES).length === 1) node = node.parent;
+  return node;
+}
+
+const press = (name: string, label: string) => userEvent.press(within(card(name)).getByRole('button', { name: label }));
+
+function spyAlert() {
+  return jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+}
+const alertButtons = (alert: jest.SpyInstance) => alert.mock.calls.at(-1)[2] as AlertButton[];
+
+describe('CategoriesScreen', () => {
+  it('lists the active categories in order, counts them, and folds the archived ones', async () => {
+    await open();
+    await screen.findByText('Design');
+    expect(screen.getAllByText(NAMES).map((el) => el.props.children)).toEqual(['Design', 'Backend', 'Marketing']);
+    expect(screen.getByText(t('app:categories.count', { count: 3 }))).toBeTruthy();
+    expect(within(card('Backend')).getByText(t('app:categories.stats.tasksCount', { count: 2 }))).toBeTruthy();
+
+    await userEvent.press(screen.getByText(showArchived(1)));
+    expect(screen.getAllByText(NAMES).map((el) => el.props.children)).toEqual(['Design', 'Backend', 'Marketing', 'Ancienne offre']);
+    expect(within(card('Ancienne offre')).getByRole('button', { name: t('app:categories.action.restore') })).toBeTruthy();
+    expect(within(card('Ancienne offre')).queryByRole('button', { name: t('app:categories.action.archive') })).toBeNull();
+    await userEvent.press(screen.getByText(hideArchived(1)));
+    expect(screen.queryByText('Ancienne offre')).toBeNull();
+  });
+
+  it('shows a task count only when the server gives one, 0 included', async () => {
+    await open([category({ id: 'a', name: 'Vide', _count: { tasks: 0 } }), category({ id: 'b', name: 'Sans compte' })]);
+    await screen.findByText('Vide');
+    expect(within(card('Vide')).getByText(t('app:categories.stats.tasksCount', { count: 0 }))).toBeTruthy();
+    expect(within(card('Sans compte')).queryByText(/\d/)).toBeNull();
+  });
+
+  it('with only archived categories shows the empty state, a count of 0 and the toggle below', async () => {
+    await open([category({ id: 'a', name: 'Salons', archived: true })]);
+    await screen.findByText(t('app:empty.categories.title'));
+    expect(screen.getByText(t('app:categories.count', { count: 0 }))).toBeTruthy();
+    expect(screen.getByText(showArchived(1))).toBeTruthy();
+    // The empty state's action opens the creation sheet.
+    const [, emptyAction] = screen.getAllByRole('button', { name: t('app:empty.categories.action') });
+    await userEvent.press(emptyAction);
+    expect(screen.getByLabelText(t('app:categories.modal.nameLabel'))).toBeTruthy();
+  });
+
+  it('after a failed first load shows the error with a retry, not the empty state', async () => {
+    fake.faults.add({ method: 'GET', path, drop: true, times: 1 });
+    await open();
+    await screen.findByText(t('common:feedback.loadError'));
+    expect(screen.queryByText(t('app:empty.categories.title'))).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: t('auth:completeRegistration.retry') }));
+    await screen.findByText('Design');
+  });
+});
+
+describe('the creation', () => {
+  const nameField = () => screen.getByLabelText(t('app:categories.modal.nameLabel'));
+  const submit = () => screen.getByRole('button', { name: t('app:categories.modal.submitCreate') });
+  const openSheet = async () => {
+    await open();
+    await screen.findByText('Design');
+    await userEvent.press(screen.getByRole('button', { name: t('app:empty.categories.action') }));
+  };
+
+  it('offers the 15 colours in palette order, the first chosen', async () => {
+    await openSheet();
+    const swatches = screen.getAllByRole('radio');
+    expect(swatches.map((s) => s.props.accessibilityLabel)).toEqual([...CATEGORY_PALETTE]);
+    expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe('#2563EB');
+  });
+
+  it.each([
+    ['the first colour when none is touched', null, '#2563EB'],
+    ['the chosen colour as the palette writes it', '#d946ef', '#d946ef'],
+  ])('sends the trimmed name with %s, then resets the form and reloads', async (_, pick, color) => {
+    await openSheet();
+    await userEvent.type(nameField(), '  Support  ');
+    if (pick) await userEvent.press(screen.getByRole('radio', { name: pick }));
+    await userEvent.press(submit());
+
+    await screen.findByText(t('app:categories.toast.created'));
+    expect(writes()).toEqual([['POST', path, { name: 'Support', color }]]);
+    await screen.findByText('Support');
+    expect(loads()).toHaveLength(2);
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(screen.queryByLabelText(t('app:categories.modal.nameLabel'))).toBeNull();
+
+    await userEvent.press(screen.getByRole('button', { name: t('app:empty.categories.action') }));
+    expect(nameField().props.value).toBe('');
+    expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe('#2563EB');
+  });
+
+  it('keeps the button disabled while the name is blank', async () => {
+    await openSheet();
+    expect(submit()).toBeDisabled();
+    await userEvent.type(nameField(), '   ');
+    expect(submit()).toBeDisabled();
+    await userEvent.press(submit());
+    expect(writes()).toEqual([]);
+  });
+
+  it.each<[string, string, FaultSpec | null, () => string]>([
+    // The seed already holds a "Design": the server refuses the name and says why.
+    ['the server message', 'Design', null, () => translator('fr')('conflict.categoryName')],
+    ['the fallback', 'Nouvelle', { method: 'POST', path, status: 500, body: {} }, () => t('app:categories.toast.saveError')],
+  ])('alerts %s on failure and keeps the sheet with its name and colour', async (_, name, fault, message) => {
+    const alert = spyAlert();
+    if (fault) fake.faults.add(fault);
+    await openSheet();
+    await userEvent.type(nameField(), name);
+    await userEvent.press(screen.getByRole('radio', { name: '#16a34a' }));
+    await userEvent.press(submit());
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert).toHaveBeenCalledWith(t('common:feedback.error'), message());
+    expect(nameField().props.value).toBe(name);
+    expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe('#16a34a');
+    expect(loads()).toHaveLength(1);
+  });
+});
+
+describe('archive, restore and delete', () => {
+  it('asks before archiving, sends nothing on cancel, and archives on confirmation', async () => {
+    const alert = spyAlert();
+    await open();
+    await screen.findByText('Design');
+    await press('Design', t('app:categories.action.archive'));
+    const [title, message] = alert.mock.calls[0];
+    expect([title, message]).toEqual([t('app:categories.action.archive'), t('mobile:categories.archiveConfirm', { name: 'Design' })]);
+    expect(alertButtons(alert).map((b) => [b.text, b.style])).toEqual([
+      [t('common:action.cancel'), 'cancel'],
+      [t('app:categories.action.archive'), 'default'],
+    ]);
+    alertButtons(alert)[0].onPress?.();
+    expect(writes()).toEqual([]);
+
+    await act(async () => alertButtons(alert)[1].onPress?.());
+    await screen.findByText(t('app:categories.toast.archived', { name: 'Design' }));
+    await screen.findByText(showArchived(2));
+    expect(writes()).toEqual([['PATCH', `${path}/${C.design}/archive`, null]]);
+    expect(screen.getByText(t('app:categories.count', { count: 2 }))).toBeTruthy();
+  });
+
+  it('restores without asking and keeps the section open across the reload', async () => {
+    const alert = spyAlert();
+    await open();
+    await userEvent.press(await screen.findByText(showArchived(1)));
+    await press('Ancienne offre', t('app:categories.action.restore'));
+    await screen.findByText(t('app:categories.toast.restored', { name: 'Ancienne offre' }));
+    expect(alert).not.toHaveBeenCalled();
+    expect(writes()).toEqual([['PATCH', `${path}/${C.old}/unarchive`, null]]);
+    await waitFor(() => expect(screen.queryByText(hideArchived(1))).toBeNull());
+    expect(screen.getByText(t('app:categories.count', { count: 4 }))).toBeTruthy();
+
+    // Archived again elsewhere: the next load shows it in the section, still open.
+    fake.state.db.categories.get(C.design)!.archived = true;
+    await press('Marketing', t('app:categories.action.archive'));
+    await act(async () => alertButtons(alert)[1].onPress?.());
+    await screen.findByText(hideArchived(2));
+    expect(card('Design')).toBeTruthy();
+  });
+
+  it('asks before deleting, in the destructive style, and deletes an archived one from its card', async () => {
+    const alert = spyAlert();
+    await open();
+    await userEvent.press(await screen.findByText(showArchived(1)));
+    await press('Ancienne offre', t('app:categories.action.delete'));
+    const [title, message] = alert.mock.calls[0];
+    expect([title, message]).toEqual([
+      t('app:categories.action.deleteForever'),
+      t('mobile:categories.deleteConfirm', { name: 'Ancienne offre' }),
+    ]);
+    expect(alertButtons(alert).map((b) => [b.text, b.style])).toEqual([
+      [t('common:action.cancel'), 'cancel'],
+      [t('app:categories.action.delete'), 'destructive'],
+    ]);
+    await act(async () => alertButtons(alert)[1].onPress?.());
+    await screen.findByText(t('app:categories.toast.deleted'));
+    await waitFor(() => expect(screen.queryByText('Ancienne offre')).toBeNull());
+    expect(writes()).toEqual([['DELETE', `${path}/${C.old}`, null]]);
+    expect(screen.queryByText(/\(\d+\)$/)).toBeNull();
+  });
+
+  it.each([
+    ['archiving', 'PATCH', `${path}/${C.design}/archive`, 'app:categories.action.archive', 'app:categories.toast.error'],
+    ['deleting', 'DELETE', `${path}/${C.design}`, 'app:categories.action.delete', 'app:categories.toast.deleteError'],
+  ])('alerts the fallback when %s fails without a message', async (_, method, route, button, fallback) => {
+    const alert = spyAlert();
+    fake.faults.add({ method, path: route, status: 500, body: {} });
+    await open();
+    await screen.findByText('Design');
+    await press('Design', t(button));
+    await act(async () => alertButtons(alert)[1].onPress?.());
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith(t('common:feedback.error'), t(fallback)));
+    expect(loads()).toHaveLength(1);
+    expect(screen.getByText('Design')).toBeTruthy();
+  });
+
+  it('alerts the fallback when restoring fails without a message', async () => {
+    const alert = spyAlert();
+    fake.faults.add({ method: 'PATCH', path: `${path}/${C.old}/unarchive`, drop: true });
+    await open();
+    await userEvent.press(await screen.findByText(showArchived(1)));
+    await press('Ancienne offre', t('app:categories.action.restore'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(t('common:feedback.error'), t('app:categories.toast.error')));
+  });
+});
