@@ -3,10 +3,8 @@
 // own on the same origin. A logo is picked through the browser's file chooser and uploaded, then
 // the fields are saved.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -15,36 +13,19 @@ import appEn from '../src/i18n/locales/en/app.json';
 import appFr from '../src/i18n/locales/fr/app.json';
 import common from '../src/i18n/locales/fr/common.json';
 
-import { buildPreview } from './build';
-import { startPreview, type Preview } from './previewServer';
+import { withGalleryPreview } from './galleryPreview';
 import { inPage, screenshot, withBrowser } from './support';
 
-const GALLERY_ROOT = 'e2e/gallery/app';
 const ATELIER = SEED.enterprises.atelier;
 const LOGO = join(__dirname, '..', 'assets', 'images', 'logo.png');
 
-let preview: Preview | null = null;
-let builtDir: string | null = null;
-
-before(async () => {
-  let dir = process.env.E2E_GALLERY_DIR;
-  if (!dir) {
-    builtDir = mkdtempSync(join(tmpdir(), 'tervik-gallery-'));
-    dir = buildPreview(builtDir, { TERVIK_ROUTER_ROOT: GALLERY_ROOT });
-  }
-  preview = await startPreview({ root: dir });
-});
-
-after(async () => {
-  await preview?.close();
-  if (builtDir) rmSync(builtDir, { recursive: true, force: true });
-});
+const preview = withGalleryPreview();
 
 withBrowser();
 
 /** The sheet for Alice, the owner, in the language given as the stored choice. */
 async function openSheet(page: Page, locale: 'fr' | 'en') {
-  const { fake, origin } = preview!;
+  const { fake, origin } = preview();
   fake.reset();
   const { accessToken, refreshToken } = fake.signIn(SEED.users.alice.email);
   await page.addInitScript(
@@ -79,7 +60,7 @@ test('the sheet uploads a logo, shows it from the API origin and saves the field
       });
       const texts = await openSheet(page, 'fr');
       await screenshot(page, 'enterprise-config-fr');
-      const { fake } = preview!;
+      const { fake } = preview();
 
       // The stored consent is approved: the line says it is live.
       await page.getByText(texts.showcaseLive, { exact: true }).waitFor();
@@ -149,7 +130,7 @@ test('a refused logo file shows the server message in an alert', async () => {
       await alert.accept();
       // The title, then the fake's own words about the type it refuses.
       assert.match(message, new RegExp(`^${common.feedback.error}\\n\\n.*gif`, 'i'));
-      assert.equal(preview!.fake.state.db.enterprises.get(ATELIER)!.logo, null);
+      assert.equal(preview().fake.state.db.enterprises.get(ATELIER)!.logo, null);
       await page.getByRole('button', { name: texts.logoUpload, exact: true }).waitFor();
     },
     { reset: false },

@@ -4,7 +4,7 @@
 // a missing file refused, deletion; the timer that ticks, entries by hand. In French and English.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Dialog, Page } from 'playwright-core';
 
@@ -13,8 +13,7 @@ import appEn from '../src/i18n/locales/en/app.json';
 import app from '../src/i18n/locales/fr/app.json';
 import common from '../src/i18n/locales/fr/common.json';
 import mobile from '../src/i18n/locales/fr/mobile.json';
-import { galleryBuild } from './build';
-import { startPreview, type Preview } from './previewServer';
+import { withGalleryPreview } from './galleryPreview';
 import { until } from './road-steps';
 import { inPage, screenshot, withBrowser } from './support';
 
@@ -22,33 +21,32 @@ const { bob } = SEED.users;
 const W = SEED.workspaces;
 const T = SEED.tasks;
 
-let preview: Preview;
-let gallery: ReturnType<typeof galleryBuild>;
-
-before(async () => {
-  gallery = galleryBuild();
-  preview = await startPreview({ root: gallery.dir });
-});
-
-after(async () => {
-  await preview?.close();
-  gallery?.remove();
-});
+const preview = withGalleryPreview();
 
 withBrowser();
 
-/** Bob's session stored in the page before it starts, as a sign-in would have left it. */
+/**
+ * Bob's session stored in the page before it starts, as a sign-in would have left it, and French
+ * as the stored language until `inEnglish` changes it.
+ */
 async function openAsBob(page: Page, query: string) {
-  preview.fake.reset();
-  const session = preview.fake.signIn(bob.email);
+  preview().fake.reset();
+  const session = preview().fake.signIn(bob.email);
   await page.context().addInitScript(
     ([access, refresh]) => {
       localStorage.setItem('accessToken', access);
       localStorage.setItem('refreshToken', refresh);
+      if (!localStorage.getItem('@tervik_locale')) localStorage.setItem('@tervik_locale', 'fr');
     },
     [session.accessToken, session.refreshToken],
   );
-  await page.goto(`${preview.origin}/attachments-time?${query}`);
+  await page.goto(`${preview().origin}/attachments-time?${query}`);
+}
+
+/** The same page again, with English as the stored language. */
+async function inEnglish(page: Page) {
+  await page.evaluate(() => localStorage.setItem('@tervik_locale', 'en'));
+  await page.reload();
 }
 
 /** The browser's dialogs that stand in for the native alerts, each answered as told. */
@@ -63,7 +61,7 @@ function dialogs(page: Page, answer: (dialog: Dialog) => 'accept' | 'dismiss' = 
 
 const errorLines = (lines: string[]) => lines.filter((line) => /^(error|warning)/.test(line) || line.startsWith('pageerror'));
 const fileButton = (page: Page, name: string) => page.getByRole('button', { name: app.task.attachments.downloadNamed.replace('{{name}}', name), exact: true });
-const downloads = () => preview.fake.log.list({ method: 'GET', path: '/workspaces/:ws/tasks/:task/attachments/:id/download' });
+const downloads = () => preview().fake.log.list({ method: 'GET', path: '/workspaces/:ws/tasks/:task/attachments/:id/download' });
 
 test('attachments: upload through the picker, open as a download with the bearer header, a missing file refused, delete', async () => {
   await inPage('task attachments', async ({ page, console }) => {
@@ -78,7 +76,7 @@ test('attachments: upload through the picker, open as a download with the bearer
     await page.getByRole('button', { name: app.task.attachments.add, exact: true }).click();
     await (await chooser).setFiles({ name: 'Devis été.pdf', mimeType: 'application/pdf', buffer: content });
     await fileButton(page, 'Devis été.pdf').waitFor();
-    const stored = [...preview.fake.state.db.attachments.values()].find((a) => a.filename === 'Devis été.pdf');
+    const stored = [...preview().fake.state.db.attachments.values()].find((a) => a.filename === 'Devis été.pdf');
     assert.deepEqual([stored?.mimeType, stored?.size], ['application/pdf', content.byteLength]);
 
     // Opening downloads the file with the token and hands it over under its own name.
@@ -94,8 +92,8 @@ test('attachments: upload through the picker, open as a download with the bearer
     // A file gone from the server: its 404 is an opening that failed, and nothing is saved.
     let saves = 0;
     page.on('download', () => (saves += 1));
-    const notes = [...preview.fake.state.db.attachments.values()].find((a) => a.filename === 'notes.txt')!;
-    preview.fake.state.db.attachments.delete(notes.id);
+    const notes = [...preview().fake.state.db.attachments.values()].find((a) => a.filename === 'notes.txt')!;
+    preview().fake.state.db.attachments.delete(notes.id);
     await fileButton(page, 'notes.txt').click();
     await until('the open error', async () => seen.length === 1);
     assert.equal(seen[0], `${common.feedback.error}\n\n${mobile.attachments.openError}`);
@@ -107,10 +105,10 @@ test('attachments: upload through the picker, open as a download with the bearer
     await row.getByRole('button', { name: app.task.attachments.delete, exact: true }).click();
     await fileButton(page, 'Devis été.pdf').waitFor({ state: 'detached' });
     assert.equal(seen[1], `${app.task.attachments.delete}\n\nDevis été.pdf`);
-    assert.equal(preview.fake.state.db.attachments.has(stored!.id), false);
+    assert.equal(preview().fake.state.db.attachments.has(stored!.id), false);
 
-    await page.getByRole('button', { name: common.language.name.en, exact: true }).click();
-    await page.getByText(appEn.task.attachments.label, { exact: true }).waitFor();
+    await inEnglish(page);
+    await page.getByText(appEn.task.attachments.label, { exact: true }).waitFor({ timeout: 20000 });
     await screenshot(page, 'task-attachments-en');
     // The browser reports the refused download itself; nothing else went wrong.
     assert.deepEqual(errorLines(console), ['error: Failed to load resource: the server responded with a status of 404 (Not Found)']);
@@ -157,17 +155,18 @@ test('time: the timer starts, ticks and stops; entries by hand from 1 to 1440 mi
     assert.equal(await add.getAttribute('aria-disabled'), null);
     await add.click();
     await page.getByText('4 h 35', { exact: true }).waitFor();
-    assert.deepEqual(preview.fake.log.list({ method: 'POST', path: '/workspaces/:ws/tasks/:task/time-entries' }).map((r) => r.body), [{ minutes: 90 }]);
+    assert.deepEqual(preview().fake.log.list({ method: 'POST', path: '/workspaces/:ws/tasks/:task/time-entries' }).map((r) => r.body), [{ minutes: 90 }]);
     assert.equal(await hours.inputValue(), '');
     await screenshot(page, 'task-time-fr');
 
-    await page.getByRole('button', { name: common.language.name.en, exact: true }).click();
+    // The timer runs on the server: the page opened again shows it running.
+    await inEnglish(page);
     const stopEn = page.getByRole('button', { name: appEn.time.stop, exact: true });
-    await stopEn.waitFor();
+    await stopEn.waitFor({ timeout: 20000 });
     await screenshot(page, 'task-time-en');
     await stopEn.click();
     await page.getByRole('button', { name: appEn.time.start, exact: true }).waitFor();
-    assert.equal(preview.fake.state.db.timers.size, 0);
+    assert.equal(preview().fake.state.db.timers.size, 0);
     assert.deepEqual(errorLines(console), []);
   }, { reset: false });
 });

@@ -1,47 +1,29 @@
 // The attachments and time sections of the task sheet on a page of their own, for the browser
 // tests: signed in with the session stored in the page, against the fake served on the same
-// origin. "?workspace=…&task=…" names the task; "&admin=1" passes the user as an administrator,
-// "&readOnly=1" shows the attachments read-only.
+// origin, in the stored language. "?workspace=…&task=…" names the task; "&admin=1" passes the
+// user as an administrator, "&readOnly=1" shows the attachments read-only.
 import { useLocalSearchParams } from 'expo-router';
-import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { OptionChips } from '@/components/form';
 import { AttachmentList, TaskTimeSection } from '@/components/task';
-import { LoadingScreen, ToastProvider } from '@/components/ui';
-import { LOCALES, asLocale, type Locale } from '@/i18n/locales';
+import { LoadingScreen } from '@/components/ui';
 import { Colors, Spacing } from '@/lib/theme';
 import { installAlerts } from '@/platform/alert';
-import { AuthProvider, useAuth } from '@/providers/AuthProvider';
-import { DataGate, ScreenDataProvider } from '@/providers/ScreenDataProvider';
+import { useAuth } from '@/providers/AuthProvider';
 import { useScreenQuery } from '@/providers/screenData';
-import { WorkContextProvider } from '@/providers/WorkContextProvider';
 import { tasksService } from '@/services/tasks';
 
+import { SignedInProviders } from '../SignedInProviders';
+
+// The sections' confirmations and failures are alerts: in the browser, its own dialogs.
 installAlerts();
 
-function SignedIn({ children }: { children: ReactNode }) {
-  const { isAuthenticated, isLoading } = useAuth();
-  return (
-    <ScreenDataProvider>
-      <DataGate.Provider value={isAuthenticated && !isLoading}>{children}</DataGate.Provider>
-    </ScreenDataProvider>
-  );
-}
-
 function Sections({ workspaceId, taskId, isAdmin, readOnly }: { workspaceId: string; taskId: string; isAdmin: boolean; readOnly: boolean }) {
-  const { t, i18n } = useTranslation();
   const { user } = useAuth();
   const task = useScreenQuery({ key: ['gallery-task', workspaceId, taskId], load: () => tasksService.getById(workspaceId, taskId) });
   if (!user || !task.data) return <LoadingScreen />;
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
-      <OptionChips<Locale>
-        options={LOCALES.map((locale) => ({ value: locale, label: t(`common:language.name.${locale}`) }))}
-        value={asLocale(i18n.resolvedLanguage)}
-        onChange={(locale) => void i18n.changeLanguage(locale)}
-      />
       <View style={styles.card}>
         <TaskTimeSection workspaceId={workspaceId} taskId={taskId} currentUserId={user.id} isAdmin={isAdmin} />
       </View>
@@ -60,15 +42,9 @@ export default function TaskSectionsPage() {
     readOnly?: string;
   }>();
   return (
-    <AuthProvider>
-      <WorkContextProvider>
-        <SignedIn>
-          <ToastProvider>
-            <Sections workspaceId={workspace} taskId={task} isAdmin={admin === '1'} readOnly={readOnly === '1'} />
-          </ToastProvider>
-        </SignedIn>
-      </WorkContextProvider>
-    </AuthProvider>
+    <SignedInProviders>
+      <Sections workspaceId={workspace} taskId={task} isAdmin={admin === '1'} readOnly={readOnly === '1'} />
+    </SignedInProviders>
   );
 }
 
