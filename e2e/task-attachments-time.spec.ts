@@ -10,9 +10,9 @@ import type { Dialog, Page } from 'playwright-core';
 
 import { SEED } from '../fake-api';
 import appEn from '../src/i18n/locales/en/app.json';
+import commonEn from '../src/i18n/locales/en/common.json';
+import mobileEn from '../src/i18n/locales/en/mobile.json';
 import app from '../src/i18n/locales/fr/app.json';
-import common from '../src/i18n/locales/fr/common.json';
-import mobile from '../src/i18n/locales/fr/mobile.json';
 import { withGalleryPreview } from './galleryPreview';
 import { until } from './road-steps';
 import { inPage, screenshot, withBrowser } from './support';
@@ -60,7 +60,8 @@ function dialogs(page: Page, answer: (dialog: Dialog) => 'accept' | 'dismiss' = 
 }
 
 const errorLines = (lines: string[]) => lines.filter((line) => /^(error|warning)/.test(line) || line.startsWith('pageerror'));
-const fileButton = (page: Page, name: string) => page.getByRole('button', { name: app.task.attachments.downloadNamed.replace('{{name}}', name), exact: true });
+const fileButton = (page: Page, name: string, texts = app) =>
+  page.getByRole('button', { name: texts.task.attachments.downloadNamed.replace('{{name}}', name), exact: true });
 const downloads = () => preview().fake.log.list({ method: 'GET', path: '/workspaces/:ws/tasks/:task/attachments/:id/download' });
 
 test('attachments: upload through the picker, open as a download with the bearer header, a missing file refused, delete', async () => {
@@ -89,27 +90,29 @@ test('attachments: upload through the picker, open as a download with the bearer
     assert.deepEqual([downloads()[0].status, downloads()[0].headers.authorization], [200, `Bearer ${token}`]);
     await screenshot(page, 'task-attachments-fr');
 
+    // Opened again in English, the page lists what the server holds; the rest goes on in English.
+    await inEnglish(page);
+    await fileButton(page, 'Devis été.pdf', appEn).waitFor({ timeout: 20000 });
+    await page.getByText(appEn.task.attachments.size.bytes.replace('{{count}}', '18'), { exact: true }).waitFor();
+    await screenshot(page, 'task-attachments-en');
+
     // A file gone from the server: its 404 is an opening that failed, and nothing is saved.
     let saves = 0;
     page.on('download', () => (saves += 1));
     const notes = [...preview().fake.state.db.attachments.values()].find((a) => a.filename === 'notes.txt')!;
     preview().fake.state.db.attachments.delete(notes.id);
-    await fileButton(page, 'notes.txt').click();
+    await fileButton(page, 'notes.txt', appEn).click();
     await until('the open error', async () => seen.length === 1);
-    assert.equal(seen[0], `${common.feedback.error}\n\n${mobile.attachments.openError}`);
+    assert.equal(seen[0], `${commonEn.feedback.error}\n\n${mobileEn.attachments.openError}`);
     assert.equal(downloads()[1].status, 404);
     assert.equal(saves, 0);
 
     // Deleting asks first, with the file's name; confirmed, the file leaves the list and the server.
-    const row = fileButton(page, 'Devis été.pdf').locator('..');
-    await row.getByRole('button', { name: app.task.attachments.delete, exact: true }).click();
-    await fileButton(page, 'Devis été.pdf').waitFor({ state: 'detached' });
-    assert.equal(seen[1], `${app.task.attachments.delete}\n\nDevis été.pdf`);
+    const row = fileButton(page, 'Devis été.pdf', appEn).locator('..');
+    await row.getByRole('button', { name: appEn.task.attachments.delete, exact: true }).click();
+    await fileButton(page, 'Devis été.pdf', appEn).waitFor({ state: 'detached' });
+    assert.equal(seen[1], `${appEn.task.attachments.delete}\n\nDevis été.pdf`);
     assert.equal(preview().fake.state.db.attachments.has(stored!.id), false);
-
-    await inEnglish(page);
-    await page.getByText(appEn.task.attachments.label, { exact: true }).waitFor({ timeout: 20000 });
-    await screenshot(page, 'task-attachments-en');
     // The browser reports the refused download itself; nothing else went wrong.
     assert.deepEqual(errorLines(console), ['error: Failed to load resource: the server responded with a status of 404 (Not Found)']);
   }, { reset: false });
