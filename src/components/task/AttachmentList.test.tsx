@@ -325,4 +325,16 @@ describe('the list the sheet hands over', () => {
     view.rerender(<AttachmentList workspaceId={W.product} task={{ ...task, id: 'tsk_other', attachments: null }} readOnly={false} />);
     expect(screen.queryByText(PNG)).toBeNull();
   });
+
+  it('leaves an upload that ends after the task changed out of the list of the next task', async () => {
+    jest.mocked(pickDocument).mockResolvedValue({ uri: 'file:///cache/late.txt', name: 'late.txt', mimeType: 'text/plain' });
+    fake.faults.add({ method: 'POST', path: '/workspaces/:ws/tasks/:task/attachments', delayMs: 150 });
+    const view = await show();
+    await userEvent.press(addButton()!);
+    await waitFor(() => expect(addButton()).toBeDisabled());
+    view.rerender(<AttachmentList workspaceId={W.product} task={{ ...task, id: T.api, attachments: [] }} readOnly={false} />);
+    await waitFor(() => expect(fake.log.list({ method: 'POST' })[0]?.status).toBe(201));
+    await waitFor(() => expect(addButton()).toBeEnabled());
+    expect(screen.queryByText('late.txt')).toBeNull();
+  });
 });

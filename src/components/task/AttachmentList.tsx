@@ -9,7 +9,7 @@ import { Colors, FontSize, Spacing } from '@/lib/theme';
 import { pickDocument } from '@/platform/documentPicker';
 import { useAction } from '@/providers/screenData';
 import { attachmentsService } from '@/services/attachments';
-import type { Attachment, Id, Task } from '@/services/types';
+import type { Attachment, Id, Task, UploadFile } from '@/services/types';
 
 import { formatSize, iconFor, openAttachment } from './attachments';
 import { SectionTitle } from './SectionTitle';
@@ -30,15 +30,17 @@ const sourceOf = (task: Task) => `${task.id}\n${JSON.stringify(task.attachments 
 /** The attachments section of the task sheet: upload, open through the share sheet, delete. */
 export function AttachmentList({ workspaceId, task, readOnly }: AttachmentListProps) {
   const { t } = useTranslation();
-  const [held, setHeld] = useState(() => ({ source: sourceOf(task), list: task.attachments ?? [] }));
+  const [held, setHeld] = useState(() => ({ taskId: task.id, source: sourceOf(task), list: task.attachments ?? [] }));
   // A new task, or new attachments from the sheet, replace the list this section built up.
   let list = held.list;
   if (held.source !== sourceOf(task)) {
     list = task.attachments ?? [];
-    setHeld({ source: sourceOf(task), list });
+    setHeld({ taskId: task.id, source: sourceOf(task), list });
   }
+  // An upload or deletion that ends after the sheet moved to another task changes nothing here.
   const change = useCallback(
-    (update: (list: Attachment[]) => Attachment[]) => setHeld((current) => ({ ...current, list: update(current.list) })),
+    (forTask: Id, update: (list: Attachment[]) => Attachment[]) =>
+      setHeld((current) => (current.taskId === forTask ? { ...current, list: update(current.list) } : current)),
     [],
   );
 
@@ -49,13 +51,13 @@ export function AttachmentList({ workspaceId, task, readOnly }: AttachmentListPr
 
   const taskId = task.id;
   const uploading = useBusy();
-  const upload = useAction((file: { uri: string; name: string; mimeType?: string }) => attachmentsService.upload(workspaceId, taskId, file), {
+  const upload = useAction((forTask: Id, file: UploadFile) => attachmentsService.upload(workspaceId, forTask, file), {
     fallback: t('app:task.attachments.uploadError'),
-    onSuccess: (saved) => change((current) => [...current, saved]),
+    onSuccess: (saved, forTask) => change(forTask, (current) => [...current, saved]),
   });
-  const remove = useAction((attachment: Attachment) => attachmentsService.delete(workspaceId, taskId, attachment.id), {
+  const remove = useAction((forTask: Id, attachment: Attachment) => attachmentsService.delete(workspaceId, forTask, attachment.id), {
     fallback: t('app:task.attachments.deleteError'),
-    onSuccess: (_, attachment) => change((current) => current.filter((one) => one.id !== attachment.id)),
+    onSuccess: (_, forTask, attachment) => change(forTask, (current) => current.filter((one) => one.id !== attachment.id)),
   });
 
   const { run: runUpload } = upload;
@@ -65,9 +67,9 @@ export function AttachmentList({ workspaceId, task, readOnly }: AttachmentListPr
     const file = await pickDocument(ANY_FILE);
     if (!file) return;
     await guardUpload(async () => {
-      await runUpload({ uri: file.uri, name: file.name, mimeType: file.mimeType });
+      await runUpload(taskId, { uri: file.uri, name: file.name, mimeType: file.mimeType });
     });
-  }, [guardUpload, runUpload]);
+  }, [guardUpload, runUpload, taskId]);
 
   const handleOpen = useCallback(
     async (attachment: Attachment) => {
@@ -98,12 +100,12 @@ export function AttachmentList({ workspaceId, task, readOnly }: AttachmentListPr
           style: 'destructive',
           onPress: () => {
             setBusyId(attachment.id);
-            void runRemove(attachment).finally(() => setBusyId(null));
+            void runRemove(taskId, attachment).finally(() => setBusyId(null));
           },
         },
       ]);
     },
-    [t, runRemove],
+    [t, runRemove, taskId],
   );
 
   return (
