@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
-import type { Dialog, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEED } from '../fake-api';
 import appEn from '../src/i18n/locales/en/app.json';
@@ -49,12 +49,12 @@ async function inEnglish(page: Page) {
   await page.reload();
 }
 
-/** The browser's dialogs that stand in for the native alerts, each answered as told. */
-function dialogs(page: Page, answer: (dialog: Dialog) => 'accept' | 'dismiss' = () => 'accept') {
+/** The browser's dialogs that stand in for the native alerts, each accepted (a confirmation confirmed). */
+function dialogs(page: Page) {
   const seen: string[] = [];
   page.on('dialog', (dialog) => {
     seen.push(dialog.message());
-    void (answer(dialog) === 'accept' ? dialog.accept() : dialog.dismiss());
+    void dialog.accept();
   });
   return seen;
 }
