@@ -11,7 +11,7 @@ import { Button, Text } from '@/components/ui';
 import i18n from '@/i18n';
 import { activityService } from '@/services/activity';
 import { tasksService } from '@/services/tasks';
-import type { Task, Workspace } from '@/services/types';
+import type { ActivityItem, Task, Workspace } from '@/services/types';
 import { workspacesService } from '@/services/workspaces';
 
 import { useAction, usePullToRefresh, useScreenPages, useScreenQuery } from './screenData';
@@ -118,12 +118,13 @@ describe('useScreenQuery', () => {
 });
 
 describe('useScreenPages', () => {
-  function ActivityLog() {
+  function ActivityLog({ adds }: { adds?: ActivityItem }) {
     const log = useScreenPages({ key: ['activity', W.website], load: (cursor) => activityService.list(W.website, cursor) });
     const refresh = usePullToRefresh(log);
     return (
       <ScreenFrame query={log} refresh={refresh}>
         <Text>{`${log.items?.length} entries`}</Text>
+        {adds ? <Button title="add" onPress={() => log.setItems((held) => [...held, adds])} /> : null}
         {log.hasMore ? (
           // A double tap: both presses arrive before the screen is drawn again.
           <Button
@@ -185,6 +186,37 @@ describe('useScreenPages', () => {
     await userEvent.press(screen.getByRole('button', { name: 'more' }));
     await screen.findByText('100 entries');
     expect(cursors()[2]).toBe(cursors()[1]);
+  });
+
+  // An entry the screen holds before its page comes, as a list does with a record it has just saved.
+  const entry = (id: string): ActivityItem => ({ id, action: 'task.created', actor: null, metadata: { title: id }, createdAt: '2026-03-02T09:00:00Z' });
+  const idOf = (title: string) => [...fake.state.db.activity.values()].find((item) => item.metadata?.title === title)!.id;
+
+  it('skips on append the records it already holds', async () => {
+    // t50 is the first entry of the second page.
+    await renderWithProviders(<ActivityLog adds={entry(idOf('t50'))} />, { session: true });
+    await screen.findByText('50 entries');
+    await userEvent.press(screen.getByRole('button', { name: 'add' }));
+    await screen.findByText('51 entries');
+
+    await userEvent.press(screen.getByRole('button', { name: 'more' }));
+    await screen.findByText('100 entries');
+    expect(pageRequests()).toHaveLength(2);
+  });
+
+  it('appends a page that was on its way while a record was added', async () => {
+    await renderWithProviders(<ActivityLog adds={entry('act_local')} />, { session: true });
+    await screen.findByText('50 entries');
+
+    fake.faults.add({ method: 'GET', path: `/workspaces/${W.website}/activity`, delayMs: 500, times: 1 });
+    await userEvent.press(screen.getByRole('button', { name: 'more' }));
+    await userEvent.press(screen.getByRole('button', { name: 'add' }));
+    await screen.findByText('51 entries');
+    expect(screen.getByRole('button', { name: 'more' })).toBeBusy();
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await screen.findByText('101 entries');
+    expect(pageRequests()).toHaveLength(2);
   });
 
   it('starts again from the first page on pull-to-refresh', async () => {

@@ -23,7 +23,8 @@
  *   `reload()` loads again. Where the change makes what is held wrong (a setting turned on or
  *   off), `reset()` drops it and loads as the first time: a failure then shows its error with a
  *   retry instead of the old answer.
- * - `useScreenPages`: the same for lists read page by page with `cursor` / `nextCursor`.
+ * - `useScreenPages`: the same for lists read page by page with `cursor` / `nextCursor`; `setItems`
+ *   adds or removes a record of the held list.
  * - `useAction`: runs an action with a `busy` flag; a failure shows the alert "common:feedback.error"
  *   with the server's message or the action's fallback text, a success its toast.
  */
@@ -157,24 +158,26 @@ export type ScreenPages<T> = Omit<ScreenQuery<T[]>, 'data' | 'setData' | 'reset'
   loadingMore: boolean;
   /** Appends the next page; once at a time, and a failure keeps the list and its cursor. */
   loadMore: () => Promise<void>;
+  /** Changes the held list (a record added or removed) without losing a next page on its way. */
+  setItems: (update: (held: T[]) => T[]) => void;
 };
 
-/** A first page as the layer holds it; `answer` tells apart two answers that read the same. */
+/** A first page as the layer holds it; `answer` names the list that its next pages extend. */
 type HeldPages<T> = CursorPage<T> & { answer: number };
 
 /**
  * A list read page by page: `load(cursor)` answers a `CursorPage`, without a cursor the first one.
  * A reload (pull-to-refresh) replaces the list with the first page and starts the cursor again.
  * A next page is appended only to the very list it was asked after: one that answers after a
- * reload or a change of key has replaced that list is dropped, cursor and all.
+ * reload or a change of key has replaced that list is dropped, cursor and all. Records already
+ * held (one added by `setItems` before its page came) are not appended twice.
  */
-export function useScreenPages<T>({
+export function useScreenPages<T extends { id: unknown }>({
   key,
   load,
   ...flags
 }: LoadFlags & { key: readonly unknown[]; load: (cursor?: string) => Promise<CursorPage<T>> }): ScreenPages<T> {
-  // Each answer of the first page is a list of its own, even one equal to the list it replaces
-  // (which the query would otherwise keep as the same object).
+  // Each answer of the first page is a list of its own, even one equal to the list it replaces.
   const answers = useRef(0);
   const first = useScreenQuery<HeldPages<T>>({
     key,
@@ -183,29 +186,36 @@ export function useScreenPages<T>({
   });
   const { data, setData } = first;
   // The list whose next page is loading: one page at a time for it, none held up for a list that replaced it.
-  const [growing, setGrowing] = useState<HeldPages<T> | null>(null);
-  const growingRef = useRef<HeldPages<T> | null>(null);
+  const [growing, setGrowing] = useState<number | null>(null);
+  const growingRef = useRef<number | null>(null);
 
   const cursor = data?.nextCursor ?? null;
   const loadMore = useCallback(async () => {
-    const from = data;
-    if (!from || from.nextCursor === null || growingRef.current === from) return;
-    growingRef.current = from;
-    setGrowing(from);
+    if (!data || data.nextCursor === null || growingRef.current === data.answer) return;
+    const { answer, nextCursor } = data;
+    growingRef.current = answer;
+    setGrowing(answer);
     try {
-      const page = await load(from.nextCursor);
-      setData((held) =>
-        held === from ? { ...from, items: [...from.items, ...page.items], nextCursor: page.nextCursor } : held,
-      );
+      const page = await load(nextCursor);
+      setData((held) => {
+        if (held?.answer !== answer) return held;
+        const heldIds = new Set(held.items.map((item) => item.id));
+        return { ...held, items: [...held.items, ...page.items.filter((item) => !heldIds.has(item.id))], nextCursor: page.nextCursor };
+      });
     } catch {
       // The list and its cursor stay; the next press asks again.
     } finally {
-      if (growingRef.current === from) {
+      if (growingRef.current === answer) {
         growingRef.current = null;
         setGrowing(null);
       }
     }
   }, [data, load, setData]);
+
+  const setItems = useCallback(
+    (update: (held: T[]) => T[]) => setData((held) => held && { ...held, items: update(held.items) }),
+    [setData],
+  );
 
   return {
     items: data?.items,
@@ -214,8 +224,9 @@ export function useScreenPages<T>({
     error: first.error,
     reload: first.reload,
     hasMore: cursor !== null,
-    loadingMore: growing !== null && growing === data,
+    loadingMore: growing !== null && growing === data?.answer,
     loadMore,
+    setItems,
   };
 }
 

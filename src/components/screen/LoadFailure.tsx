@@ -9,7 +9,7 @@ import { apiErrorMessage, isNetworkFailure } from '@/services/errors';
  * A first load that failed: never drawn as an empty result, which would invite the user to create
  * again what may well exist. The retry loads again. `compact` for a failure inside a card.
  */
-export function LoadFailure({ error, onRetry, compact }: { error: unknown; onRetry: () => void; compact?: boolean }) {
+export function LoadFailure({ error, onRetry, compact = false }: { error: unknown; onRetry: () => void; compact?: boolean }) {
   const { t } = useTranslation();
   return (
     <EmptyState
