@@ -236,6 +236,14 @@ describe('opening', () => {
     expect(downloads()).toHaveLength(downloaded);
   });
 
+  it('sends no download for an id that cannot stay inside its path segment', async () => {
+    await show({ of: { ...task, attachments: [{ id: '..', filename: 'x.txt', mimeType: 'text/plain', size: 3 }] } });
+    await userEvent.press(fileButton('x.txt'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    expect(lastAlert()).toEqual([t('common:feedback.error'), t('mobile:attachments.openError')]);
+    expect(downloadToCache).not.toHaveBeenCalled();
+  });
+
   it('says so when the phone cannot share files', async () => {
     jest.mocked(canShareFiles).mockResolvedValue(false);
     await show();
