@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /** Where the web preview is built; a separate folder per run can be given with E2E_PREVIEW_DIR. */
@@ -20,4 +22,25 @@ export function buildPreview(outDir: string = PREVIEW_DIR, env: Record<string, s
   const { command, args, env: exportEnv } = previewExport(outDir, env);
   execFileSync(command, args, { cwd: PROJECT_DIR, stdio: ['ignore', 'ignore', 'inherit'], env: exportEnv });
   return outDir;
+}
+
+/** The browser tests' own small router: the kit and the task pieces on pages of their own. */
+export const GALLERY_ROOT = 'e2e/gallery/app';
+
+/**
+ * The gallery's web build for a spec, with the API under "/api" of its own origin. A build given
+ * in E2E_GALLERY_DIR is used as it is; within one run of e2e/run.ts, which names a folder in
+ * E2E_GALLERY_CACHE, the first spec builds it there and the others reuse it; otherwise the spec
+ * builds one for itself, which `remove` deletes.
+ */
+export function galleryBuild(): { dir: string; remove: () => void } {
+  const given = process.env.E2E_GALLERY_DIR;
+  if (given) return { dir: given, remove: () => {} };
+  const shared = process.env.E2E_GALLERY_CACHE;
+  if (shared) {
+    if (!existsSync(join(shared, 'index.html'))) buildPreview(shared, { TERVIK_ROUTER_ROOT: GALLERY_ROOT });
+    return { dir: shared, remove: () => {} };
+  }
+  const own = buildPreview(mkdtempSync(join(tmpdir(), 'tervik-gallery-')), { TERVIK_ROUTER_ROOT: GALLERY_ROOT });
+  return { dir: own, remove: () => rmSync(own, { recursive: true, force: true }) };
 }

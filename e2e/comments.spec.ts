@@ -3,10 +3,8 @@
 // paging with a double "see more", mention suggestions and highlights, sending, deleting after
 // the browser's confirmation, a closed workspace; in French and English, with screenshots.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -16,8 +14,7 @@ import frAuth from '../src/i18n/locales/fr/auth.json';
 import enCommon from '../src/i18n/locales/en/common.json';
 import frApp from '../src/i18n/locales/fr/app.json';
 import frCommon from '../src/i18n/locales/fr/common.json';
-import { buildPreview } from './build';
-import { startPreview, type Preview } from './previewServer';
+import { withGalleryPreview } from './gallery';
 import { ARTIFACTS, inPage, withBrowser } from './support';
 
 const W = SEED.workspaces;
@@ -30,36 +27,20 @@ const quiet = (lines: string[]) =>
 
 const TEXTS = { fr: { app: frApp, common: frCommon }, en: { app: enApp, common: enCommon } };
 
-let preview: Preview;
-let builtDir: string | null = null;
-
-before(async () => {
-  // A gallery built beforehand can be given to skip the build.
-  let dir = process.env.E2E_GALLERY_DIR;
-  if (!dir) {
-    builtDir = mkdtempSync(join(tmpdir(), 'tervik-comments-'));
-    dir = buildPreview(builtDir, { TERVIK_ROUTER_ROOT: 'e2e/gallery/app' });
-  }
-  preview = await startPreview({ root: dir });
-});
-
-after(async () => {
-  await preview?.close();
-  if (builtDir) rmSync(builtDir, { recursive: true, force: true });
-});
+const preview = withGalleryPreview();
 
 withBrowser();
 
 /** The gallery's thread of a task, opened with a stored session of Alice on fresh data. */
 async function openThread(page: Page, workspace: string, task: string, arrange: () => void = () => {}) {
-  preview.fake.reset();
+  preview().fake.reset();
   arrange();
-  const tokens = preview.fake.signIn(SEED.users.alice.email);
+  const tokens = preview().fake.signIn(SEED.users.alice.email);
   await page.addInitScript((t) => {
     localStorage.setItem('accessToken', t.accessToken);
     localStorage.setItem('refreshToken', t.refreshToken);
   }, tokens);
-  await page.goto(`${preview.origin}/comments?workspace=${workspace}&task=${task}`);
+  await page.goto(`${preview().origin}/comments?workspace=${workspace}&task=${task}`);
 }
 
 const heading = (lang: 'fr' | 'en', count: number) => TEXTS[lang].app.task.comments.labelWithCount.replace('{{count}}', String(count));
@@ -109,11 +90,11 @@ test('the thread pages once per "see more", suggests and highlights members, sen
     assert.equal(await composer.inputValue(), '');
 
     // A slow second page and a double click: one request, and the comment just sent shows once.
-    preview.fake.faults.add({ method: 'GET', path: ROADMAP, delayMs: 600, times: 1 });
-    preview.fake.log.clear();
+    preview().fake.faults.add({ method: 'GET', path: ROADMAP, delayMs: 600, times: 1 });
+    preview().fake.log.clear();
     await page.getByRole('button', { name: frCommon.action.seeMore, exact: true }).dblclick();
     await page.getByText(heading('fr', 26), { exact: true }).waitFor();
-    assert.equal(preview.fake.log.list({ method: 'GET', path: ROADMAP }).length, 1);
+    assert.equal(preview().fake.log.list({ method: 'GET', path: ROADMAP }).length, 1);
     assert.equal(await page.getByText('pour le point 26').count(), 1);
     assert.equal(await page.getByRole('button', { name: frCommon.action.seeMore, exact: true }).count(), 0);
     await wholeShot(page, 'comments-thread-fr');
@@ -140,14 +121,14 @@ test('the thread pages once per "see more", suggests and highlights members, sen
 test('a closed workspace lists its thread without composer or delete, and a failed first page offers a retry', async () => {
   await inPage('comments closed', async ({ page, console }) => {
     await openThread(page, W.campaign, 'tsk_campaign_review', () => {
-      preview.fake.seed({
+      preview().fake.seed({
         tasks: [{ id: 'tsk_campaign_review', workspace: W.campaign, title: 'Bilan' }],
         comments: [
           { task: 'tsk_campaign_review', author: SEED.users.alice.id, content: 'Bilan envoyé à @bob.', createdAt: '-12d' },
           { task: 'tsk_campaign_review', author: null, content: 'Merci @alice', createdAt: '-11d' },
         ],
       });
-      preview.fake.faults.add({ method: 'GET', path: `/workspaces/${W.campaign}/tasks/tsk_campaign_review/comments`, status: 500, times: 1 });
+      preview().fake.faults.add({ method: 'GET', path: `/workspaces/${W.campaign}/tasks/tsk_campaign_review/comments`, status: 500, times: 1 });
     });
 
     await page.getByText(frCommon.feedback.loadError, { exact: true }).waitFor({ timeout: 20000 });

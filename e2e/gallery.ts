@@ -1,35 +1,30 @@
-// The browser tests' own router root (e2e/gallery/app), built and served with a contract fake of
-// its own on the same origin, for the specs that show one component on a page.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// The browser tests' own router root (e2e/gallery/app), served with a contract fake of the spec's
+// own on the same origin, for the specs that show one component on a page.
 import { after, before } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { buildPreview } from './build';
+import { galleryBuild } from './build';
 import { startPreview, type Preview } from './previewServer';
 
-export const GALLERY_ROOT = 'e2e/gallery/app';
-
-/** Builds and serves the gallery for the spec file; a build given in E2E_GALLERY_DIR skips the build. */
+/**
+ * The gallery's web build served with the spec's fake, so that its pages reach real records of the
+ * seed. Started before the spec file's tests and stopped after them; the returned function gives
+ * the running preview.
+ */
 export function withGalleryPreview(): () => Preview {
   let preview: Preview | null = null;
-  let builtDir: string | null = null;
+  let gallery: ReturnType<typeof galleryBuild> | null = null;
   before(async () => {
-    let dir = process.env.E2E_GALLERY_DIR;
-    if (!dir) {
-      builtDir = mkdtempSync(join(tmpdir(), 'tervik-gallery-'));
-      dir = buildPreview(builtDir, { TERVIK_ROUTER_ROOT: GALLERY_ROOT });
-    }
-    preview = await startPreview({ root: dir });
+    gallery = galleryBuild();
+    preview = await startPreview({ root: gallery.dir });
   });
   after(async () => {
     await preview?.close();
-    if (builtDir) rmSync(builtDir, { recursive: true, force: true });
+    gallery?.remove();
   });
   return () => {
-    if (!preview) throw new Error('the gallery preview is not started');
+    if (!preview) throw new Error('the gallery preview is not running');
     return preview;
   };
 }

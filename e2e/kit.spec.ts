@@ -2,11 +2,9 @@
 // root (e2e/gallery/app) and served by a small static server of this file, without the fake.
 // The checks read what Chromium computed, so they catch styles that the unit tests cannot see.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -15,11 +13,9 @@ import type { Locator, Page } from 'playwright-core';
 import app from '../src/i18n/locales/fr/app.json';
 import common from '../src/i18n/locales/fr/common.json';
 import auth from '../src/i18n/locales/fr/auth.json';
-import { buildPreview } from './build';
+import { GALLERY_ROOT, galleryBuild } from './build';
 import { CONTENT_TYPES } from './previewServer';
 import { ARTIFACTS, inPage, withBrowser } from './support';
-
-const GALLERY_ROOT = 'e2e/gallery/app';
 
 const COLOR = {
   primary: '#2563EB',
@@ -63,7 +59,7 @@ function avatarPair(name: string | undefined): readonly [string, string] {
 
 let server: Server | null = null;
 let origin = '';
-let builtDir: string | null = null;
+let gallery: ReturnType<typeof galleryBuild> | null = null;
 
 function serveStatic(root: string): Promise<string> {
   server = createServer((request, response) => {
@@ -84,18 +80,14 @@ function serveStatic(root: string): Promise<string> {
 }
 
 before(async () => {
-  // A gallery built beforehand can be given to skip the build while working on the kit.
-  let dir = process.env.E2E_GALLERY_DIR;
-  if (!dir) {
-    builtDir = mkdtempSync(join(tmpdir(), 'tervik-gallery-'));
-    dir = buildPreview(builtDir, { TERVIK_ROUTER_ROOT: GALLERY_ROOT });
-  }
-  origin = await serveStatic(normalize(dir));
+  // A gallery built beforehand can be given in E2E_GALLERY_DIR to skip the build while working on the kit.
+  gallery = galleryBuild();
+  origin = await serveStatic(normalize(gallery.dir));
 });
 
 after(async () => {
   await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
-  if (builtDir) rmSync(builtDir, { recursive: true, force: true });
+  gallery?.remove();
 });
 
 withBrowser();

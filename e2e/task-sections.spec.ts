@@ -2,10 +2,7 @@
 // against the fake: the task gallery page (e2e/gallery/app) is built and served with a fake of its
 // own on one origin, so its pieces reach real records of the seed.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, normalize } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -14,38 +11,21 @@ import enApp from '../src/i18n/locales/en/app.json';
 import app from '../src/i18n/locales/fr/app.json';
 import common from '../src/i18n/locales/fr/common.json';
 import mobile from '../src/i18n/locales/fr/mobile.json';
-import { buildPreview } from './build';
-import { startPreview, type Preview } from './previewServer';
+import { withGalleryPreview } from './gallery';
 import { inPage, screenshot, withBrowser } from './support';
 
 const W = SEED.workspaces;
 const T = SEED.tasks;
 
-let preview: Preview;
-let builtDir: string | null = null;
-
-before(async () => {
-  // The same gallery build as the kit's checks; one built beforehand can be given.
-  let dir = process.env.E2E_GALLERY_DIR;
-  if (!dir) {
-    builtDir = mkdtempSync(join(tmpdir(), 'tervik-gallery-'));
-    dir = buildPreview(builtDir, { TERVIK_ROUTER_ROOT: 'e2e/gallery/app' });
-  }
-  preview = await startPreview({ root: normalize(dir) });
-});
-
-after(async () => {
-  await preview?.close();
-  if (builtDir) rmSync(builtDir, { recursive: true, force: true });
-});
+const preview = withGalleryPreview();
 
 withBrowser();
 
-const requests = (method: string, path: string) => preview.fake.log.list({ method, path });
+const requests = (method: string, path: string) => preview().fake.log.list({ method, path });
 
 /** Opens the gallery with alice's session stored, as the app leaves it after a sign-in. */
 async function openSignedIn(page: Page) {
-  const { accessToken, refreshToken } = preview.fake.signIn(SEED.users.alice.email);
+  const { accessToken, refreshToken } = preview().fake.signIn(SEED.users.alice.email);
   await page.context().addInitScript(
     ([access, refresh]) => {
       localStorage.setItem('accessToken', access);
@@ -53,7 +33,7 @@ async function openSignedIn(page: Page) {
     },
     [accessToken, refreshToken],
   );
-  await page.goto(`${preview.origin}/tasks`);
+  await page.goto(`${preview().origin}/tasks`);
   await page.getByRole('heading', { name: app.task.subtasks.label, exact: true }).first().waitFor({ timeout: 20000 });
 }
 
@@ -79,7 +59,7 @@ function pageErrors(lines: string[]): string[] {
 }
 
 test('subtasks and dependencies against the fake: the endpoint lists, an addition and a tick', async () => {
-  preview.fake.reset();
+  preview().fake.reset();
   await inPage('task sections', async ({ page, console }) => {
     await openSignedIn(page);
 
@@ -120,7 +100,7 @@ test('subtasks and dependencies against the fake: the endpoint lists, an additio
 });
 
 test('the create sheet: a full page, one creation for a double tap, no status sent, Escape closes it', async () => {
-  preview.fake.reset();
+  preview().fake.reset();
   await inPage('create task sheet', async ({ page, console }) => {
     await openSignedIn(page);
     const open = page.getByRole('button', { name: app.createTask.title, exact: true });

@@ -192,6 +192,17 @@ describe('attachments', () => {
     expect((await apiClient(fake).get(`${attachments}/${created.data.id}/download`)).status).toBe(401);
   });
 
+  it('answers the download of a missing file, or of a file of another task, with a 404 body', async () => {
+    const seeded = [...fake.state.db.attachments.values()].find((item) => item.taskId === T.roadmap)!;
+    const client = as(bob.email);
+    const missing = await client.get(`${attachments}/att_missing/download`);
+    const elsewhere = await client.get(`${tasks(W.product)}/${T.api}/attachments/${seeded.id}/download`);
+    for (const res of [missing, elsewhere]) {
+      expect(res.status).toBe(404);
+      expect(res.data).toMatchObject({ statusCode: 404, message: expect.any(String) });
+    }
+  });
+
   it('refuses an upload without the part "file", and uploads by viewers', async () => {
     const form = new FormData();
     form.append('document', new Blob(['x']), 'x.txt');

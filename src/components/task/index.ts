@@ -1,4 +1,5 @@
 // Pieces that draw and edit a task, shared by the task list, the dashboard and the task sheets.
+export { AttachmentList } from './AttachmentList';
 export { CreateTaskSheet } from './CreateTaskSheet';
 export { PriorityBadge, PRIORITY_COLORS } from './PriorityBadge';
 export { StatusIcon, STATUS_ICONS } from './StatusIcon';
@@ -7,8 +8,10 @@ export { TaskComments } from './TaskComments';
 export { TaskDependencies } from './TaskDependencies';
 export { TaskFields } from './TaskFields';
 export { TaskRow } from './TaskRow';
+export { TaskTimeSection } from './TaskTimeSection';
 export { EMPTY_DRAFT, draftFromTask, draftToInput, estimateUnreadable } from './taskDraft';
 
+export type { AttachmentListProps } from './AttachmentList';
 export type { CreateTaskSheetProps } from './CreateTaskSheet';
 export type { PriorityBadgeProps } from './PriorityBadge';
 export type { StatusIconProps } from './StatusIcon';
@@ -17,4 +20,5 @@ export type { TaskCommentsProps } from './TaskComments';
 export type { TaskDependenciesProps } from './TaskDependencies';
 export type { TaskFieldsProps } from './TaskFields';
 export type { TaskRowProps } from './TaskRow';
+export type { TaskTimeSectionProps } from './TaskTimeSection';
 export type { TaskDraft } from './taskDraft';
