@@ -57,7 +57,10 @@ function Owner({ workspace, first }: { workspace: Workspace; first: string }) {
 }
 
 /** Opens the sheet on a task of the workspace, as the user, and waits for the task. */
-async function openSheet(taskId: string = T.roadmap, { workspaceId = W.product, email = U.alice.email, title = ROADMAP } = {}) {
+async function openSheet(
+  taskId: string = T.roadmap,
+  { workspaceId = W.product, email = U.alice.email, title = ROADMAP }: { workspaceId?: string; email?: string; title?: string } = {},
+) {
   const { fake } = sheetTest;
   await storeSession(fake, email);
   const workspace = await workspacesService.getById(workspaceId);
