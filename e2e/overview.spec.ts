@@ -155,7 +155,8 @@ test('a failed first load alerts, keeps the skeleton, and the back button leads 
     await screenshot(page, 'overview load failure');
 
     await page.getByRole('button', { name: fr('common:action.back') }).click();
-    await page.getByTestId('placeholder:/workspace/[id]').waitFor();
+    // The task list's status filter: the overview left behind has none.
+    await page.getByRole('tab', { name: new RegExp(`^${fr('common:state.all')}`) }).waitFor();
     assert.equal(new URL(page.url()).pathname, `/workspace/${WEBSITE}`);
     // The browser's own line for the failed request is the only one allowed.
     assert.deepEqual(problems(console).filter((line) => !line.includes('status of 500')), []);

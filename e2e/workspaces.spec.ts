@@ -1,6 +1,7 @@
 // The workspaces tab in the browser against the contract fake: the list of each work context, the
 // filter, and a project created from the header (French) and from an enterprise's empty list
-// (English), each ending on the new workspace's route.
+// (English), each ending on the new workspace's route; then a workspace's task list, where a task
+// is created with a due day, advanced, opened, edited and deleted.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -26,11 +27,8 @@ const TEXTS = {
 
 type WorkspaceRecord = { id: string; name: string; enterpriseId: string | null };
 
-/**
- * What the workspace route shows. The task list stands there once it is built; until then the
- * route's placeholder does.
- */
-const workspaceScreen = (page: Page) => page.getByTestId('placeholder:/workspace/[id]');
+/** The workspace's own screen: its name as the heading. */
+const workspaceScreen = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** Opens the tab signed in as the user, with a stored work context, past the intro. */
 async function openTab(page: Page, origin: (path: string) => string, user: { id: string; email: string }, context?: string) {
@@ -71,7 +69,7 @@ async function created(name: string): Promise<WorkspaceRecord> {
 /** Lands on the new workspace's route, and the POST went out as the create body, with no context. */
 async function landsOn(page: Page, name: string, body: Record<string, unknown>): Promise<LoggedRequest[]> {
   const workspace = await created(name);
-  await workspaceScreen(page).waitFor();
+  await workspaceScreen(page, name).waitFor();
   assert.equal(new URL(page.url()).pathname, `/workspace/${workspace.id}`);
   const log = await requestLog();
   const posts = log.filter((r) => r.method === 'POST' && r.path === '/workspaces');
@@ -188,6 +186,156 @@ test('English: an enterprise without workspaces creates from its empty list', as
     const log = await landsOn(page, 'Spring launch', { name: 'Spring launch', type: 'PROJECT' });
     assert.deepEqual(await listQueries(), ['personal', SEED.enterprises.collectif, SEED.enterprises.collectif]);
     assert.deepEqual(dialogs, []);
+    assertQuietConsole(watch.lines, log, secretsOf(log));
+  });
+});
+
+type TaskRecord = { id: string; title: string; workspaceId: string; status: string; dueDate: string | null; parentId: string | null };
+
+const taskRecords = () => control<TaskRecord[]>('GET', '/records/tasks');
+
+/** Answers the preview's date prompt with the day, and accepts every confirmation; alerts are kept. */
+function answerDialogs(page: Page, day: string): string[] {
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    if (dialog.type() === 'alert') alerts.push(dialog.message());
+    void (dialog.type() === 'prompt' ? dialog.accept(day) : dialog.accept());
+  });
+  return alerts;
+}
+
+/** Waits until the task sheet has slid all the way up: its delete button at the top of the page. */
+async function sheetUp(page: Page, t: (typeof TEXTS)['fr']) {
+  const remove = page.getByRole('button', { name: t.app.taskModal.delete, exact: true });
+  await until('the sheet up', async () => ((await remove.boundingBox())?.y ?? Infinity) < 40);
+}
+
+/** The four loads of a workspace's screen, each sent once. */
+function assertWorkspaceLoad(log: LoggedRequest[], id: string) {
+  const loads = log.filter((r) => r.method === 'GET' && r.path.startsWith(`/workspaces/${id}`)).map((r) => r.path);
+  assert.deepEqual(loads.sort(), [`/workspaces/${id}`, `/workspaces/${id}/categories`, `/workspaces/${id}/milestones`, `/workspaces/${id}/tasks`]);
+}
+
+/** Creates a task with a title and the typed due day from the open create sheet; returns its record. */
+async function createTask(page: Page, t: (typeof TEXTS)['fr'], title: string, workspaceId: string, due: { sent: string }, nth = 1) {
+  await page.getByRole('heading', { name: t.app.createTask.title, exact: true }).waitFor();
+  await page.getByRole('textbox', { name: t.app.createTask.titleRequired }).fill(title);
+  await page.getByRole('button', { name: t.app.createTask.field.dueDate, exact: true }).click();
+  await page.getByRole('button', { name: t.app.createTask.submit, exact: true }).click();
+  await page.getByText(t.mobile.task.created, { exact: true }).waitFor();
+  const task = await until(`the task ${title}`, async () => (await taskRecords()).find((r) => r.title === title));
+  assert.equal(task.workspaceId, workspaceId);
+  assert.equal(task.dueDate, due.sent);
+  const posts = (await requestLog()).filter((r) => r.method === 'POST' && r.path === `/workspaces/${workspaceId}/tasks`);
+  assert.equal(posts.length, nth);
+  assert.equal((posts.at(-1)?.body as { title?: string }).title, title);
+  return task;
+}
+
+/** The status of a task as the card's status button tells it, once the fake holds `status`. */
+async function advances(page: Page, t: (typeof TEXTS)['fr'], task: TaskRecord, from: 'TODO' | 'IN_PROGRESS', to: 'IN_PROGRESS' | 'DONE') {
+  await card(page, task.title).getByRole('button', { name: t.common.status[from], exact: true }).click();
+  await card(page, task.title).getByRole('button', { name: t.common.status[to], exact: true }).waitFor();
+  const puts = (await requestLog()).filter((r) => r.method === 'PUT' && r.path === `/workspaces/${task.workspaceId}/tasks/${task.id}`);
+  assert.deepEqual(puts.at(-1)?.body, { status: to });
+}
+
+test('French: a workspace opened from the tab, a task created with a due day, advanced, opened, edited and deleted', async () => {
+  await inPage('workspace tasks french', async ({ page, url }) => {
+    const watch = new ConsoleWatch();
+    watch.watch(page);
+    const t = TEXTS.fr;
+    const day = await tomorrow(page);
+    const alerts = answerDialogs(page, day.typed);
+    await openTab(page, url, SEED.users.alice);
+
+    await card(page, 'Équipe produit').click();
+    await workspaceScreen(page, 'Équipe produit').waitFor();
+    const all = page.getByRole('tab', { name: new RegExp(`^${t.common.state.all}`) });
+    await all.waitFor();
+    assert.equal(await all.getAttribute('aria-selected'), 'true');
+    assertWorkspaceLoad(await requestLog(), SEED.workspaces.product);
+    await screenshot(page, 'workspace-tasks-fr');
+
+    // Only the tasks to do under their segment, then all of them again.
+    const before = (await taskRecords()).filter((r) => r.workspaceId === SEED.workspaces.product && r.status === 'DONE' && r.parentId === null);
+    assert.ok(before.length > 0);
+    await page.getByRole('tab', { name: new RegExp(`^${t.common.status.DONE}`) }).click();
+    for (const done of before.slice(0, 3)) await card(page, done.title).waitFor();
+    await all.click();
+
+    await page.getByRole('button', { name: t.app.kanban.addTask, exact: true }).click();
+    const task = await createTask(page, t, 'Préparer le salon', SEED.workspaces.product, day);
+    await advances(page, t, task, 'TODO', 'IN_PROGRESS');
+
+    await card(page, task.title).click();
+    await page.getByRole('heading', { name: task.title, exact: true }).waitFor();
+    await page.getByText(t.common.status.IN_PROGRESS).first().waitFor();
+    await sheetUp(page, t);
+    await screenshot(page, 'task-sheet-fr');
+
+    await page.getByRole('button', { name: t.app.taskModal.edit, exact: true }).click();
+    await page.getByRole('textbox', { name: t.app.createTask.titleRequired }).fill('Préparer le salon de mars');
+    await page.getByRole('button', { name: t.common.action.save, exact: true }).click();
+    await page.getByRole('heading', { name: 'Préparer le salon de mars', exact: true }).waitFor();
+    const saved = (await taskRecords()).find((r) => r.id === task.id);
+    assert.equal(saved?.title, 'Préparer le salon de mars');
+    assert.equal(saved?.dueDate, day.sent, 'the due day stays as stored');
+
+    await page.getByRole('button', { name: t.app.taskModal.delete, exact: true }).click();
+    await page.getByText(t.common.feedback.deleteSuccess, { exact: true }).waitFor();
+    await until('the deleted task gone from the list', async () => (await card(page, 'Préparer le salon de mars').count()) === 0);
+    assert.equal((await taskRecords()).some((r) => r.id === task.id), false);
+
+    const log = await requestLog();
+    assert.deepEqual(alerts, []);
+    assertQuietConsole(watch.lines, log, secretsOf(log));
+  });
+});
+
+test('English: an empty workspace offers its first task, a long press deletes it, and the next one opens in its sheet', async () => {
+  await inPage('workspace tasks english', async ({ page, url }) => {
+    const watch = new ConsoleWatch();
+    watch.watch(page);
+    const t = TEXTS.en;
+    const day = await tomorrow(page);
+    const alerts = answerDialogs(page, day.typed);
+    await openTab(page, url, SEED.users.hugo);
+
+    await card(page, 'Labo Hugo').click();
+    await workspaceScreen(page, 'Labo Hugo').waitFor();
+    await page.getByText(t.mobile.task.emptyTitle, { exact: true }).waitFor();
+    assertWorkspaceLoad(await requestLog(), SEED.workspaces.hugoLab);
+    await screenshot(page, 'workspace-tasks-en-empty');
+
+    // The empty state's action and the floating button both open the create sheet.
+    const adds = page.getByRole('button', { name: t.app.kanban.addTask, exact: true });
+    assert.equal(await adds.count(), 2);
+    await adds.first().click();
+    const task = await createTask(page, t, 'Order the lab kit', SEED.workspaces.hugoLab, day);
+    await advances(page, t, task, 'TODO', 'IN_PROGRESS');
+    await advances(page, t, task, 'IN_PROGRESS', 'DONE');
+    await screenshot(page, 'workspace-tasks-en');
+
+    await card(page, task.title).hover();
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await page.getByText(t.common.feedback.deleteSuccess, { exact: true }).waitFor();
+    await page.getByText(t.mobile.task.emptyTitle, { exact: true }).waitFor();
+
+    // A second task from the floating button (the last of the two), opened in its sheet.
+    await adds.last().click();
+    const second = await createTask(page, t, 'Book the lab room', SEED.workspaces.hugoLab, day, 2);
+    await card(page, second.title).click();
+    await page.getByRole('heading', { name: second.title, exact: true }).waitFor();
+    await page.getByText(t.app.taskModal.noDescription, { exact: true }).waitFor();
+    await sheetUp(page, t);
+    await screenshot(page, 'task-sheet-en');
+
+    const log = await requestLog();
+    assert.deepEqual(log.filter((r) => r.method === 'DELETE').map((r) => r.path), [`/workspaces/${task.workspaceId}/tasks/${task.id}`]);
+    assert.deepEqual(alerts, []);
     assertQuietConsole(watch.lines, log, secretsOf(log));
   });
 });

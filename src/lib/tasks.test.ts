@@ -1,7 +1,7 @@
 import type { Workspace, WorkspaceMember, WorkspaceRole } from '@/services/types';
 
 import { aMember, aTask, aTaskRef, aWorkspace } from '../../test/taskFixtures';
-import { assignableMembers, canEditWorkspace, isOverdue, nextStatus, openBlockerCount } from './tasks';
+import { assignableMembers, canEditWorkspace, isOverdue, nextStatus, openBlockerCount, stageOf } from './tasks';
 
 const ME = 'usr_me';
 
@@ -126,5 +126,28 @@ describe('openBlockerCount', () => {
     ['a task with a null list', 0, { blockedBy: null }],
   ])('%s: %p', (_case, expected, overrides) => {
     expect(openBlockerCount(aTask(overrides))).toBe(expected);
+  });
+});
+
+describe('stageOf', () => {
+  const STAGES = [
+    { id: 'st_todo', name: 'To do', status: 'TODO' },
+    { id: 'st_doing', name: 'Doing', status: 'IN_PROGRESS' },
+    { id: 'st_review', name: 'Review', status: 'IN_PROGRESS' },
+    { id: 'st_done', name: 'Done', status: 'DONE' },
+  ];
+
+  it.each([
+    ['the named stage of the same status', 'st_review', 'IN_PROGRESS', 'Review'],
+    ['the first stage of its status when none is named', null, 'IN_PROGRESS', 'Doing'],
+    ['the first stage of its status when the named one has another status', 'st_todo', 'DONE', 'Done'],
+    ['the first stage of its status when the named one does not exist', 'st_gone', 'TODO', 'To do'],
+    ['nothing for a status without a stage', null, 'BLOCKED', undefined],
+  ])('gives %s', (_, stageId, status, name) => {
+    expect(stageOf(STAGES, { stageId, status })?.name).toBe(name);
+  });
+
+  it.each([null, undefined, []])('gives nothing without stages (%p)', (stages) => {
+    expect(stageOf(stages, { stageId: 'st_todo', status: 'TODO' })).toBeUndefined();
   });
 });

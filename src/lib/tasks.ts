@@ -104,3 +104,18 @@ export function openBlockerCount(task: {
   if (task.status === 'DONE') return 0;
   return (task.blockedBy ?? []).filter(({ blocker }) => blocker && blocker.status !== 'DONE').length;
 }
+
+/**
+ * The board column a task stands in: the stage it names when that stage has the task's status,
+ * else the first stage of its status. A stage of another status is stale (the status moved since).
+ */
+export function stageOf<S extends { id: string; status: string }>(
+  stages: readonly S[] | null | undefined,
+  task: { stageId?: string | null; status: string },
+): S | undefined {
+  if (!stages) return undefined;
+  return (
+    stages.find((stage) => stage.id === task.stageId && stage.status === task.status) ??
+    stages.find((stage) => stage.status === task.status)
+  );
+}

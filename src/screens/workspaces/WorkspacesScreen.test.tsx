@@ -325,7 +325,8 @@ describe('creating', () => {
     await advance(5000);
     const created = [...fake.state.db.workspaces.values()].find((w) => w.name === 'Équipe design');
     await waitFor(() => expect(pathname()).toBe(`/workspace/${created?.id}`));
-    expect(screen.getByTestId('placeholder:/workspace/[id]')).toBeOnTheScreen();
+    // The new workspace's own screen, with its empty list.
+    await screen.findByRole('header', { name: 'Équipe design' });
     expect(listRequests()[1].status).toBe(200);
   });
 

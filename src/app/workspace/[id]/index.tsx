@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useRouteParams } from '@/components/routeParams';
+import { WorkspaceDetailScreen } from '@/screens/workspace/WorkspaceDetailScreen';
 
 export default function Route() {
-  return <PlaceholderScreen route="/workspace/[id]" />;
+  const { id, task } = useRouteParams('id', 'task');
+  return <WorkspaceDetailScreen workspaceId={id} taskId={task} />;
 }
