@@ -271,6 +271,9 @@ test('French: a workspace opened from the tab, a task created with a due day, ad
     await card(page, task.title).click();
     await page.getByRole('heading', { name: task.title, exact: true }).waitFor();
     await page.getByText(t.common.status.IN_PROGRESS).first().waitFor();
+    for (const section of [t.app.task.subtasks.label, t.app.time.title, t.app.task.attachments.label, t.app.task.comments.label]) {
+      await page.getByText(section, { exact: true }).first().waitFor();
+    }
     await sheetUp(page, t);
     await screenshot(page, 'task-sheet-fr');
 

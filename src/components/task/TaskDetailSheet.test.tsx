@@ -136,9 +136,23 @@ describe('TaskDetailSheet', () => {
     expect(queryButton(t('app:taskModal.delete')) !== null).toBe(may.edit);
     expect(screen.queryByPlaceholderText(t('app:task.subtasks.placeholder')) !== null).toBe(may.edit);
     expect(screen.queryByPlaceholderText(t('app:task.comments.placeholder')) !== null).toBe(may.comment);
+    // Time only for those who may change the task; the attachments for all, added to by editors.
+    expect(screen.queryByText(t('app:time.title')) !== null).toBe(may.edit);
+    expect(await screen.findByText(t('app:task.attachments.label'))).toBeOnTheScreen();
+    expect(queryButton(t('app:task.attachments.add')) !== null).toBe(may.edit);
     // The close button works for everybody.
     await userEvent.press(button(t('common:action.close')));
     expect(events).toEqual(['close']);
+  });
+
+  // An administrator of the workspace may change everybody's time; a member only their own.
+  it.each([
+    ['an administrator', 3, U.alice.email],
+    ['a member', 2, U.bob.email],
+  ])('lets %s change %d time entries of the task', async (_, count, email) => {
+    await openSheet(T.beta, { email, workspaceId: W.website, title: 'Intégrer la page boutique' });
+    await screen.findByText('Revue avec le client');
+    expect(screen.getAllByRole('button', { name: t('app:time.delete') })).toHaveLength(count);
   });
 
   it('sets the status, holds the saved task with its attachments, and hands it to the owner', async () => {

@@ -12,6 +12,7 @@ import {
   TASK_STATUSES,
   assignableMembers,
   canEditWorkspace,
+  findMember,
   isOverdue,
   stageOf,
   statusKey,
@@ -23,12 +24,14 @@ import { alertActionFailure, useAction, useScreenQuery } from '@/providers/scree
 import { tasksService } from '@/services/tasks';
 import type { Category, Id, Milestone, Stage, Task, TaskInput, UserRef, Workspace } from '@/services/types';
 
+import { AttachmentList } from './AttachmentList';
 import { PriorityBadge } from './PriorityBadge';
 import { StatusIcon } from './StatusIcon';
 import { SubtaskList } from './SubtaskList';
 import { TaskComments } from './TaskComments';
 import { TaskDependencies } from './TaskDependencies';
 import { TaskFields } from './TaskFields';
+import { TaskTimeSection } from './TaskTimeSection';
 import { draftFromTask, draftToInput, estimateUnreadable, type TaskDraft } from './taskDraft';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -48,7 +51,8 @@ export interface TaskDetailSheetProps {
 
 /**
  * One task in full, where it is advanced, moved between columns, edited and deleted, with its
- * subtasks, dependencies and comments below. A full-height page that slides up while `taskId` is set.
+ * subtasks, dependencies, time, attachments and comments below. A full-height page that slides
+ * up while `taskId` is set.
  */
 export function TaskDetailSheet(props: TaskDetailSheetProps) {
   const { taskId, onClose } = props;
@@ -90,6 +94,7 @@ function TaskPage({ workspace, taskId, categories, milestones, onClose, onChange
   }, [query.failed, query.error]);
 
   const canEdit = canEditWorkspace(workspace, user?.id);
+  const isAdmin = findMember(workspace, user?.id)?.role === 'ADMIN';
   const members = useMemo(
     () => (workspace.members ?? []).flatMap((member): UserRef[] => (member.user ? [member.user] : [])),
     [workspace.members],
@@ -248,6 +253,10 @@ function TaskPage({ workspace, taskId, categories, milestones, onClose, onChange
           <SubtaskList workspaceId={workspace.id} task={task} onChanged={applyUpdate} readOnly={!canEdit} />
         ) : null}
         {!task.parentId && !workspace.isPersonal ? <TaskDependencies workspaceId={workspace.id} task={task} /> : null}
+        {canEdit && user ? (
+          <TaskTimeSection workspaceId={workspace.id} taskId={task.id} currentUserId={user.id} isAdmin={isAdmin} />
+        ) : null}
+        <AttachmentList workspaceId={workspace.id} task={task} readOnly={!canEdit} />
         <View style={styles.comments}>
           <TaskComments workspaceId={workspace.id} taskId={task.id} members={members} readOnly={!!workspace.closedAt} />
         </View>
