@@ -1,8 +1,9 @@
 // Start-up and size figures of the app, measured in one run against two bare apps of the same
 // versions, a bare Expo Router app (a Stack layout and one index page) and the blank Expo
 // template: Android bytecode as a release ships it and the Android assets, the web JavaScript,
-// cold starts in Chromium against the contract fake, and the requests of a cold start with a
-// stored session. Figures go to stdout ("name: value unit"), progress to stderr.
+// cold starts in Chromium against the contract fake, the requests of a cold start with a stored
+// session, and the requests each screen sends when it is opened cold. Figures go to stdout
+// ("name: value unit"), progress to stderr.
 //
 //   BENCH_RUNS=7               measured cold starts per figure
 //   BENCH_JSON=file            also write every figure and every run's marks as JSON
@@ -21,6 +22,7 @@ import { ensureBlankBaseline } from './bench/baseline';
 import { launchBrowser, measureStart } from './bench/browser';
 import { androidAssetsBytes, androidBundleBytes, exportAndroid, webBundleBytes } from './bench/bundles';
 import { baselineCacheDir, installedVersion } from './bench/cache';
+import { logLines, requestPlans, waitForQuiet } from './bench/requestPlans';
 import { ensureRouterBaseline } from './bench/routerBaseline';
 import { cleanupAll, onCleanup, progress } from './bench/lifecycle';
 import type { Marks, ProbeOptions } from './bench/probe';
@@ -31,9 +33,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const RUN_TIMEOUT_MS = 20_000;
 const ONBOARDING_DONE_KEY = '@tervik_onboarding_done';
 const LOADING_TEXTS = ['Chargement…', 'Loading…'];
-/** Late requests of a cold start: the log counts as complete after this long without a new one. */
-const QUIET_MS = 1000;
-const QUIET_CAP_MS = 6000;
 
 const SIGN_IN: ProbeOptions = {
   target: { kind: 'selector', selector: 'input[type="email"], input[autocomplete="email"]' },
@@ -59,20 +58,6 @@ function need(marks: Marks, name: keyof Marks, label: string): number {
   const value = marks[name];
   if (value === undefined) throw new Error(`${label}: no "${name}" time (marks ${JSON.stringify(marks)})`);
   return value;
-}
-
-async function waitForQuiet(preview: Preview): Promise<void> {
-  const start = Date.now();
-  let count = preview.fake.log.list().length;
-  let since = Date.now();
-  while (Date.now() - since < QUIET_MS && Date.now() - start < QUIET_CAP_MS) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const now = preview.fake.log.list().length;
-    if (now !== count) {
-      count = now;
-      since = Date.now();
-    }
-  }
 }
 
 function signInRun(browser: Browser, app: Preview, label: string) {
@@ -106,16 +91,7 @@ function dashboardRun(browser: Browser, app: Preview, label: string, keepLog?: (
       afterReady: keepLog
         ? async () => {
             await waitForQuiet(app);
-            keepLog(
-              app.fake.log.list().map((entry) => {
-                const query = new URLSearchParams(
-                  Object.entries(entry.query).flatMap(([key, value]) =>
-                    (Array.isArray(value) ? value : [value]).map((item) => [key, item]),
-                  ),
-                ).toString();
-                return `${entry.method} ${entry.path}${query ? `?${query}` : ''} (${entry.status ?? 'no answer'})`;
-              }),
-            );
+            keepLog(logLines(app));
           }
         : undefined,
     });
@@ -201,6 +177,9 @@ async function main(): Promise<void> {
     runs.blank.push(await bareRun(browser, bares.blank, `blank ${i}`)());
   }
 
+  progress('request plans of the screens');
+  const plans = await requestPlans(browser, app, control, RUN_TIMEOUT_MS);
+
   const series = (list: Marks[], name: keyof Marks, label: string) =>
     summarise(list.map((marks, i) => need(marks, name, `${label} ${i + 1}`)));
   const times: [string, Summary][] = [
@@ -217,6 +196,10 @@ async function main(): Promise<void> {
   for (const [name, summary] of times) report.time(name, summary);
   report.add('cold-start requests', requests.length, 'requests');
   requests.forEach((request, i) => report.add(`cold-start request ${i + 1}`, request));
+  for (const plan of plans) {
+    report.add(`requests of ${plan.path}`, plan.requests.length, 'requests');
+    report.add(`requests of ${plan.path} sent`, plan.requests.join(', '));
+  }
   for (const bare of BARES) {
     addSizes(report, `${bare} app `, sizes[bare]);
     report.time(`${bare} app first render`, firstRender[bare]);
@@ -235,7 +218,7 @@ async function main(): Promise<void> {
   if (process.env.BENCH_JSON) {
     writeFileSync(
       process.env.BENCH_JSON,
-      `${JSON.stringify({ figures: report.figures, requests, runs, baselines: { router: router.built, blank: blank.built } }, null, 2)}\n`,
+      `${JSON.stringify({ figures: report.figures, requests, plans, runs, baselines: { router: router.built, blank: blank.built } }, null, 2)}\n`,
     );
   }
   progress(`done in ${Math.round((Date.now() - started) / 1000)} s`);
