@@ -424,6 +424,8 @@ describe('the loader', () => {
     await pastTimeOut();
     await settle();
     expect(gets(ENTERPRISE)).toHaveLength(2);
+    // The enterprise did not answer: the owner's extras are not asked again.
+    for (const path of EXTRAS(E.atelier)) expect(gets(path)).toHaveLength(1);
     if (outcome === 'not found') {
       expect(screen.getByText(NOT_FOUND())).toBeTruthy();
       expect(screen.queryByText('Opérations Atelier')).toBeNull();

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { isEnterpriseOwner } from '@/lib/enterprise';
 import { useAuth } from '@/providers/AuthProvider';
@@ -47,9 +47,20 @@ export type EnterpriseDetail = {
  */
 export function useEnterpriseDetail(id: string | undefined): EnterpriseDetail {
   const { user } = useAuth();
+  // Whether the enterprise's latest answer came: after a failed one the extras are not asked.
+  const enterpriseAnswered = useRef(true);
   const enterprise = useScreenQuery({
     key: ['enterprise', id],
-    load: () => enterprisesService.getById(id ?? ''),
+    load: async () => {
+      try {
+        const loaded = await enterprisesService.getById(id ?? '');
+        enterpriseAnswered.current = true;
+        return loaded;
+      } catch (error) {
+        enterpriseAnswered.current = false;
+        throw error;
+      }
+    },
     enabled: id !== undefined,
     reloadOnFocus: false,
   });
@@ -76,9 +87,10 @@ export function useEnterpriseDetail(id: string | undefined): EnterpriseDetail {
   const { reload: reloadAnalytics } = analytics;
   const { reload: reloadTestimonials } = testimonials;
   const { reload: reloadInvitations } = invitations;
-  // The extras reload only where they may run: for the owner.
+  // The extras reload only where they may run (for the owner), and only once the enterprise has answered.
   const reload = useCallback(async () => {
     await reloadEnterprise();
+    if (!enterpriseAnswered.current) return;
     await Promise.all([reloadAnalytics(), reloadTestimonials(), reloadInvitations()]);
   }, [reloadEnterprise, reloadAnalytics, reloadTestimonials, reloadInvitations]);
 
