@@ -107,7 +107,8 @@ test('creating an enterprise opens it', async () => {
     const created = (await control<EnterpriseRec[]>('GET', '/records/enterprises')).find((e) => e.name === 'Atelier Est');
     assert.ok(created, 'the enterprise is stored under its trimmed name');
     assert.equal(new URL(page.url()).pathname, `/enterprise/${created.id}`);
-    await page.getByTestId('placeholder:/enterprise/[id]').waitFor();
+    // The enterprise's own screen, titled by its name.
+    await page.getByRole('heading', { name: 'Atelier Est', exact: true }).waitFor();
 
     // The create, then the list loaded again before the enterprise opened.
     const log = await control<LoggedRequest[]>('GET', '/requests');

@@ -14,7 +14,7 @@ import frApp from '../src/i18n/locales/fr/app.json';
 import frCommon from '../src/i18n/locales/fr/common.json';
 import frMobile from '../src/i18n/locales/fr/mobile.json';
 
-import { acceptDialogs, ALICE, assertQuietConsole, ConsoleWatch, requestLog, secretsOf, until } from './road-steps';
+import { acceptDialogs, ALICE, assertQuietConsole, ConsoleWatch, requestLog, secretsOf, storeSignedIn, until } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 
 withBrowser();
@@ -37,21 +37,7 @@ const fr = (key: string, values?: Record<string, string | number>) => text('fr',
 
 /** Opens the app at a path with a stored session of Alice, in her profile's language. */
 async function openAsAlice(page: Page, url: (path: string) => string, path: string, lang: Lang = 'fr') {
-  const tokens = await control<{ accessToken: string; refreshToken: string }>('POST', '/sessions', { email: ALICE.email });
-  if (lang === 'en') {
-    // The app adopts the language of the signed-in user's profile.
-    const answer = await fetch(url('/api/users/me'), {
-      method: 'PATCH',
-      headers: { Authorization: `Bearer ${tokens.accessToken}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ locale: 'EN' }),
-    });
-    assert.equal(answer.status, 200);
-  }
-  await page.addInitScript((t) => {
-    localStorage.setItem('accessToken', t.accessToken);
-    localStorage.setItem('refreshToken', t.refreshToken);
-    localStorage.setItem('@tervik_onboarding_done', 'true');
-  }, tokens);
+  const tokens = await storeSignedIn(page, url, ALICE.email, lang);
   await page.goto(url(path));
   const intro = page.getByTestId('brand-intro');
   await intro.waitFor({ state: 'attached' });
@@ -170,7 +156,7 @@ test('invitations: decline after confirmation, accept and open the enterprise; t
     await screenshot(page, 'inbox-invitations-busy-fr');
 
     await page.getByText(fr('mobile:invitations.joinedEnterprise')).waitFor();
-    await page.getByTestId('placeholder:/enterprise/[id]').waitFor();
+    await page.getByRole('heading', { name: 'Collectif Est', exact: true }).waitFor();
     assert.equal(new URL(page.url()).pathname, `/enterprise/${SEED.enterprises.collectif}`);
     const log = await requestLog();
     assert.deepEqual(lines(log).slice(0, 4), [

@@ -86,6 +86,28 @@ export const dashboard = (page: Page) => page.getByRole('search', { name: fr('co
 export const tab = (page: Page, key: (typeof TAB_KEYS)[number]) =>
   page.getByRole('tab', { name: new RegExp(`${fr(`mobile:tabs.${key}`)}$`) });
 
+/**
+ * Stores a session of the user for the page's next load, past the onboarding; with `lang`, the
+ * user's profile speaks it first, and the app adopts it at sign-in.
+ */
+export async function storeSignedIn(page: Page, url: (path: string) => string, email: string, lang?: 'fr' | 'en') {
+  const tokens = await control<{ accessToken: string; refreshToken: string }>('POST', '/sessions', { email });
+  if (lang) {
+    const answer = await fetch(url('/api/users/me'), {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${tokens.accessToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ locale: lang.toUpperCase() }),
+    });
+    assert.equal(answer.status, 200);
+  }
+  await page.addInitScript((t) => {
+    localStorage.setItem('accessToken', t.accessToken);
+    localStorage.setItem('refreshToken', t.refreshToken);
+    localStorage.setItem('@tervik_onboarding_done', 'true');
+  }, tokens);
+  return tokens;
+}
+
 /** A first start: the intro plays over the loading screen, then the onboarding shows. */
 export async function throughIntro(page: Page, url: string): Promise<void> {
   await page.goto(url);

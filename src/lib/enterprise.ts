@@ -51,3 +51,23 @@ export const TESTIMONIAL_RATINGS = [1, 2, 3, 4, 5] as const;
 export function isTestimonialValid(content: string, authorName: string): boolean {
   return content.trim().length >= TESTIMONIAL_CONTENT_MIN_LENGTH && authorName.trim() !== '';
 }
+
+/**
+ * Whether the signed-in user owns the enterprise. The owner's sections follow this alone, never a
+ * member's role: a role may lag behind a change of owner, the record's `ownerId` does not.
+ */
+export function isEnterpriseOwner(enterprise: { ownerId: string }, userId: string | null | undefined): boolean {
+  return !!userId && enterprise.ownerId === userId;
+}
+
+/** Only an empty enterprise may be deleted: no workspace, and no member but its owner. */
+export function mayDeleteEnterprise(enterprise: { workspaces: readonly unknown[]; members: readonly unknown[] }): boolean {
+  return enterprise.workspaces.length === 0 && enterprise.members.length <= 1;
+}
+
+/** A description longer than this is shown clipped, with a link to read it whole. */
+export const DESCRIPTION_PREVIEW_LENGTH = 180;
+
+export function isLongDescription(description: string): boolean {
+  return description.length > DESCRIPTION_PREVIEW_LENGTH;
+}

@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useRouteParams } from '@/components/routeParams';
+import { EnterpriseDetailScreen } from '@/screens/enterprise/EnterpriseDetailScreen';
 
 export default function Route() {
-  return <PlaceholderScreen route="/enterprise/[id]" />;
+  const { id } = useRouteParams('id');
+  return <EnterpriseDetailScreen id={id} />;
 }
