@@ -52,7 +52,9 @@ type Screen = {
   path?: string;
   /** What a user does on arrival before the screen is read (opening a sheet, scrolling it). */
   open?: (page: Page, lang: Lang) => Promise<void>;
-  /** The first control waited for tells that the screen is drawn. */
+  /** Undoes what `open` did (closing a sheet), so the next screen starts clean. */
+  leave?: (page: Page, lang: Lang) => Promise<void>;
+  /** Every control the screen must hold; they are waited for before the screen is read. */
   expect: Expected[];
   /**
    * Names that repeat by design: one copy per row (a member, a comment, a task), each after the
@@ -107,6 +109,9 @@ const SIGNED_OUT: Screen[] = [
   },
 ];
 
+const closeSheet = (page: Page, lang: Lang) =>
+  page.getByRole('dialog').last().getByRole('button', { name: text(lang, 'common:action.close'), exact: true }).last().click();
+
 const TASK_TITLE = 'Définir la feuille de route du trimestre';
 
 const SIGNED_IN: Screen[] = [
@@ -120,6 +125,14 @@ const SIGNED_IN: Screen[] = [
     name: 'workspaces',
     path: '/workspaces',
     expect: [c('button', 'app:workspaces.create'), c('button', 'Équipe produit'), ...tabBar('workspaces')],
+  },
+  {
+    name: 'work-context sheet',
+    open: async (page, lang) => {
+      await page.getByRole('button', { name: text(lang, 'mobile:context.label') }).click();
+    },
+    leave: closeSheet,
+    expect: [c('button', 'mobile:context.personal', { selected: true }), c('button', 'Atelier Nord', { selected: false })],
   },
   {
     name: 'workspace tasks',
@@ -141,6 +154,7 @@ const SIGNED_IN: Screen[] = [
       c('button', (lang) => `${text(lang, 'app:createTask.interval')} -1`),
       c('button', (lang) => `${text(lang, 'app:createTask.interval')} +1`),
     ],
+    leave: closeSheet,
     // One empty choice in each row of chips, under the row's own field label.
     repeats: ['app:createTask.noRecurrence', 'app:createTask.noCategory'],
   },
@@ -151,6 +165,9 @@ const SIGNED_IN: Screen[] = [
     expect: [
       c('radio', 'common:status.IN_PROGRESS', { checked: true }),
       c('radio', 'common:status.TODO', { checked: false }),
+      // The column chips, named after the seed's French stages.
+      c('button', 'En cours', { selected: true }),
+      c('button', 'En revue', { selected: false }),
       c('checkbox', 'Classer les demandes', { checked: false }),
       c('button', 'app:task.subtasks.delete'),
       c('button', 'app:task.comments.send'),
@@ -210,6 +227,8 @@ const SIGNED_IN: Screen[] = [
     path: '/settings',
     expect: [
       c('switch', 'app:accountSettings.reminders.reminderDigest.label', { checked: true }),
+      c('button', (lang) => text(lang, `common:language.name.${lang}`), { selected: true }),
+      c('button', (lang) => text(lang, `common:language.name.${lang === 'fr' ? 'en' : 'fr'}`), { selected: false }),
       c('button', 'mobile:settings.logout'),
       ...tabBar('settings'),
     ],
@@ -322,7 +341,8 @@ function faultsOf(screen: Screen, lang: Lang, controls: Control[]): string[] {
     if (ctl.role === 'tab' && ctl.selected === undefined) faults.push(`${label(ctl)}: no selected state`);
     if (['switch', 'checkbox', 'radio'].includes(ctl.role) && ctl.checked === undefined) faults.push(`${label(ctl)}: no checked state`);
   }
-  const allowed = new Set((screen.repeats ?? []).map((key) => text(lang, key)));
+  // A sheet's backdrop and its cross are two ways to the one action of closing it.
+  const allowed = new Set([...(screen.repeats ?? []), 'common:action.close'].map((key) => text(lang, key)));
   const seen = new Map<string, number>();
   for (const ctl of controls.filter((x) => !x.image)) seen.set(`${ctl.role} "${ctl.name}"`, (seen.get(`${ctl.role} "${ctl.name}"`) ?? 0) + 1);
   for (const [name, count] of seen) {
@@ -385,6 +405,7 @@ async function walkScreens(page: Page, cdp: CDPSession, lang: Lang, screens: Scr
     const controls = await readScreen(page, cdp);
     faults.push(...faultsOf(screen, lang, controls));
     if (process.env.E2E_A11Y_SHOTS === '1') await screenshot(page, `a11y-${lang}-${screen.name}`);
+    await screen.leave?.(page, lang);
   }
 }
 
