@@ -191,10 +191,30 @@ const SIGNED_IN: Screen[] = [
     repeats: ['app:members.roleModal.title', 'app:members.removeModal.title'],
   },
   {
+    name: 'invitation sheet',
+    open: async (page, lang) => {
+      await page.getByRole('button', { name: text(lang, 'common:action.invite'), exact: true }).click();
+    },
+    leave: closeSheet,
+    expect: [
+      c('textbox', 'app:members.inviteModal.emailLabel'),
+      c('radio', 'mobile:roles.MEMBER', { checked: true }),
+      c('radio', 'mobile:roles.ADMIN', { checked: false }),
+    ],
+  },
+  {
     name: 'workspace categories',
     path: `/workspace/${W.product}/categories`,
     expect: [c('button', 'common:action.back'), c('button', 'app:categories.action.archive')],
     repeats: ['app:categories.action.archive', 'app:categories.action.delete'],
+  },
+  {
+    name: 'category sheet',
+    open: async (page, lang) => {
+      await page.getByRole('button', { name: text(lang, 'app:empty.categories.action'), exact: true }).click();
+    },
+    leave: closeSheet,
+    expect: [c('textbox', 'app:categories.modal.nameLabel'), c('button', 'app:categories.modal.submitCreate')],
   },
   { name: 'workspace activity', path: `/workspace/${W.product}/activity`, expect: [c('button', 'common:action.back')] },
   {
@@ -367,7 +387,7 @@ const nameOf = (lang: Lang, want: Expected) => (typeof want.name === 'function' 
 
 /** Opens the app afresh at a path, once its start-up intro has played and uncovered the screen. */
 async function load(page: Page, path: string): Promise<void> {
-  await page.goto(BASE(path));
+  await page.goto(urlOf(path));
   const intro = page.getByTestId('brand-intro');
   await intro.waitFor({ state: 'attached' });
   await intro.waitFor({ state: 'detached', timeout: 20000 });
@@ -425,7 +445,7 @@ test('every screen names its controls and tells their state, in French and Engli
 
       // Alice signed in, her profile in the language of the pass, so the app adopts it.
       const tokens = await control<{ accessToken: string; refreshToken: string }>('POST', '/sessions', { email: ALICE.email });
-      const answer = await fetch(BASE('/api/users/me'), {
+      const answer = await fetch(urlOf('/api/users/me'), {
         method: 'PATCH',
         headers: { Authorization: `Bearer ${tokens.accessToken}`, 'Content-Type': 'application/json' },
         body: JSON.stringify({ locale: lang.toUpperCase() }),
@@ -443,6 +463,6 @@ test('every screen names its controls and tells their state, in French and Engli
   });
 });
 
-function BASE(path: string): string {
+function urlOf(path: string): string {
   return `${process.env.E2E_BASE_URL ?? ''}${path}`;
 }

@@ -14,7 +14,7 @@ import frApp from '../src/i18n/locales/fr/app.json';
 import frCommon from '../src/i18n/locales/fr/common.json';
 import frMobile from '../src/i18n/locales/fr/mobile.json';
 
-import { acceptDialogs, assertQuietConsole, ConsoleWatch, requestLog, secretsOf, until } from './road-steps';
+import { acceptDialogs, assertQuietConsole, ConsoleWatch, requestLog, secretsOf, until, workspaceScreen } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 
 withBrowser();
@@ -82,13 +82,13 @@ async function taskNamed(title: string): Promise<TaskRecord> {
 
 /**
  * The task's sheet on its workspace's task list: the route "/workspace/{id}" with the `task`
- * parameter. The task list is still the route's placeholder; once it is built, this step also
- * waits for the sheet, titled by the task.
+ * parameter, the list under the sheet titled by the task.
  */
 async function taskSheetOpens(page: Page, task: TaskRecord): Promise<void> {
   await until('the workspace route', async () => new URL(page.url()).pathname === `/workspace/${task.workspaceId}`);
   assert.equal(new URL(page.url()).searchParams.get('task'), task.id);
-  await page.getByTestId('placeholder:/workspace/[id]').waitFor();
+  await workspaceScreen(page).waitFor();
+  await page.getByRole('dialog').getByRole('heading', { name: task.title, exact: true }).waitFor();
 }
 
 test('French: the dashboard and its load, then through the search into a task', async () => {

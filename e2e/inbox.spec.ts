@@ -14,7 +14,7 @@ import frApp from '../src/i18n/locales/fr/app.json';
 import frCommon from '../src/i18n/locales/fr/common.json';
 import frMobile from '../src/i18n/locales/fr/mobile.json';
 
-import { acceptDialogs, ALICE, assertQuietConsole, ConsoleWatch, requestLog, secretsOf, until } from './road-steps';
+import { acceptDialogs, ALICE, assertQuietConsole, ConsoleWatch, requestLog, secretsOf, until, workspaceScreen } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 
 withBrowser();
@@ -125,7 +125,7 @@ test('notifications: open, mark all read, delete, follow a link; the counter fol
     assert.ok(lines(await requestLog()).some((l) => /^DELETE \/notifications\/[^/]+$/.test(l)));
 
     await card(page, 'Jalon validé').click();
-    await page.getByTestId('placeholder:/workspace/[id]').waitFor();
+    await workspaceScreen(page).waitFor();
     assert.equal(new URL(page.url()).pathname, `/workspace/${SEED.workspaces.website}`);
 
     const log = await requestLog();

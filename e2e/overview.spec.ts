@@ -10,7 +10,7 @@ import enMobile from '../src/i18n/locales/en/mobile.json';
 import frApp from '../src/i18n/locales/fr/app.json';
 import frCommon from '../src/i18n/locales/fr/common.json';
 import frMobile from '../src/i18n/locales/fr/mobile.json';
-import { acceptDialogs, until } from './road-steps';
+import { acceptDialogs, until, workspaceScreen } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 
 withBrowser();
@@ -155,7 +155,7 @@ test('a failed first load alerts, keeps the skeleton, and the back button leads 
     await screenshot(page, 'overview load failure');
 
     await page.getByRole('button', { name: fr('common:action.back') }).click();
-    await page.getByTestId('placeholder:/workspace/[id]').waitFor();
+    await workspaceScreen(page).waitFor();
     assert.equal(new URL(page.url()).pathname, `/workspace/${WEBSITE}`);
     // The browser's own line for the failed request is the only one allowed.
     assert.deepEqual(problems(console).filter((line) => !line.includes('status of 500')), []);

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Dialog, Page } from 'playwright-core';
 
 import { createFakeApi, SEED, SEED_PASSWORD, type LoggedRequest } from '../fake-api';
+import enCommon from '../src/i18n/locales/en/common.json';
 import auth from '../src/i18n/locales/fr/auth.json';
 import common from '../src/i18n/locales/fr/common.json';
 import mobile from '../src/i18n/locales/fr/mobile.json';
@@ -85,6 +86,10 @@ export const submitButton = (page: Page) => page.getByRole('button', { name: fr(
 export const dashboard = (page: Page) => page.getByRole('search', { name: fr('common:nav.search') });
 export const tab = (page: Page, key: (typeof TAB_KEYS)[number]) =>
   page.getByRole('tab', { name: new RegExp(`${fr(`mobile:tabs.${key}`)}$`) });
+
+/** The workspace screen's task list, in either language, by the first segment of its status filter ("Toutes 7"). */
+export const workspaceScreen = (page: Page) =>
+  page.getByRole('tab', { name: new RegExp(`^(${common.state.all}|${enCommon.state.all})( \\d+)?$`) });
 
 /** A first start: the intro plays over the loading screen, then the onboarding shows. */
 export async function throughIntro(page: Page, url: string): Promise<void> {

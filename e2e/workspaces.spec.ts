@@ -14,7 +14,7 @@ import frApp from '../src/i18n/locales/fr/app.json';
 import frCommon from '../src/i18n/locales/fr/common.json';
 import frMobile from '../src/i18n/locales/fr/mobile.json';
 
-import { acceptDialogs, assertQuietConsole, ConsoleWatch, requestLog, secretsOf, until } from './road-steps';
+import { acceptDialogs, assertQuietConsole, ConsoleWatch, requestLog, secretsOf, until, workspaceScreen } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 
 withBrowser();
@@ -30,7 +30,6 @@ type WorkspaceRecord = { id: string; name: string; enterpriseId: string | null }
  * What the workspace route shows. The task list stands there once it is built; until then the
  * route's placeholder does.
  */
-const workspaceScreen = (page: Page) => page.getByTestId('placeholder:/workspace/[id]');
 
 /** Opens the tab signed in as the user, with a stored work context, past the intro. */
 async function openTab(page: Page, origin: (path: string) => string, user: { id: string; email: string }, context?: string) {
