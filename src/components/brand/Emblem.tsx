@@ -20,8 +20,9 @@ const VIEW_BOX = `${EMBLEM_VIEW_BOX.x} ${EMBLEM_VIEW_BOX.y} ${EMBLEM_VIEW_BOX.si
 /** The brand emblem. Lines first, then satellites, then the core, so each covers what came before. */
 export function Emblem({ size, variant = 'light' }: EmblemProps) {
   const colors = EMBLEM_COLORS[variant];
+  // Drawn beside the product's name, which says it already.
   return (
-    <Svg width={size} height={size} viewBox={VIEW_BOX}>
+    <Svg width={size} height={size} viewBox={VIEW_BOX} accessible={false} aria-hidden>
       {EMBLEM_SATELLITES.map((s, i) => (
         <Line
           key={`line-${i}`}

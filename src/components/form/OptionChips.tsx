@@ -73,6 +73,7 @@ function Chip({ label, active, dot, onPress }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.pill, active && styles.pillActive]}
     >

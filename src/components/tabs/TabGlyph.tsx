@@ -12,7 +12,7 @@ type Props = { name: TabGlyphName; color: ColorValue; size: number; strokeWidth:
 export function TabGlyph({ name, color, size, strokeWidth }: Props) {
   const stroke = { stroke: color, strokeWidth, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const, fill: 'none' };
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} aria-hidden>
       {GLYPHS[name](stroke)}
     </Svg>
   );

@@ -316,6 +316,7 @@ function ColumnChip({ stage, selected, disabled, onPress }: ColumnChipProps) {
       accessibilityRole="button"
       accessibilityLabel={stage.name}
       accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
       disabled={disabled}
       onPress={() => onPress(stage)}
       style={[styles.chip, selected && styles.chipSelected, disabled && styles.chipDisabled]}

@@ -31,12 +31,14 @@ type TestInstance = ReturnType<typeof screen.getByText>;
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-/** The backdrop: the close target that is not the close button. */
-function backdrop() {
-  const button = screen.getByRole('button', { name: i18n.t(CLOSE) });
-  const [target] = screen.getAllByLabelText(i18n.t(CLOSE)).filter((el) => el !== button);
-  return target;
+/** The two close buttons, in the order they are drawn: the backdrop, then the header's cross. */
+function closeButtons() {
+  const buttons = screen.getAllByRole('button', { name: i18n.t(CLOSE) });
+  expect(buttons).toHaveLength(2);
+  const [backdrop, cross] = buttons;
+  return { backdrop, cross };
 }
+const backdrop = () => closeButtons().backdrop;
 
 function ancestor(el: TestInstance, test: (node: TestInstance) => boolean): TestInstance {
   let node: TestInstance | null = el.parent;
@@ -88,7 +90,7 @@ describe('Sheet', () => {
 
     await user.press(backdrop());
     expect(onClose).toHaveBeenCalledTimes(1);
-    await user.press(screen.getByRole('button', { name: i18n.t(CLOSE) }));
+    await user.press(closeButtons().cross);
     expect(onClose).toHaveBeenCalledTimes(2);
     const layer = ancestor(screen.getByText('Body'), (node) => hostType(node) === 'Modal');
     await fireEvent(layer, 'requestClose');

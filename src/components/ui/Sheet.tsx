@@ -82,6 +82,8 @@ export function Sheet({ visible, title, subtitle, onClose, children }: SheetProp
     >
       <View style={styles.root}>
         <AnimatedPressable
+          // A tap on it closes the sheet, so assistive services announce it as the button it is.
+          accessibilityRole="button"
           accessibilityLabel={close}
           onPress={onClose}
           style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}

@@ -49,6 +49,7 @@ export function WorkContextSwitcher() {
               accessibilityRole="button"
               accessibilityLabel={choice.label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => {
                 setContext(choice.id);
                 setOpen(false);

@@ -25,7 +25,7 @@ export function TeamIllustration() {
   const { t } = useTranslation('mobile');
   return (
     <View style={STAGE}>
-      <Svg width={STAGE.width} height={STAGE.height} style={StyleSheet.absoluteFill}>
+      <Svg width={STAGE.width} height={STAGE.height} style={StyleSheet.absoluteFill} accessible={false} aria-hidden>
         {AVATARS.map((a) => (
           <Line
             key={a.initials}

@@ -149,7 +149,7 @@ describe('the account deletion sheet', () => {
     await fireEvent.changeText(confirmationField(DAVID.email), DAVID.email);
     await fireEvent.changeText(passwordField(), SEED_PASSWORD);
     await fireEvent.changeText(codeField()!, '123456');
-    await userEvent.press(screen.getByRole('button', { name: t('common:action.close') }));
+    await userEvent.press(screen.getAllByRole('button', { name: t('common:action.close') }).at(-1)!);
     await sheetCloses(TITLE);
 
     fake.faults.add({ method: 'GET', path: '/auth/2fa/status', delayMs: 300, status: 500, times: 1 });

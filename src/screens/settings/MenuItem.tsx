@@ -30,22 +30,28 @@ export function MenuItem({ icon, label, onPress, last = false, value, external =
       </Text>
     );
   } else {
-    end = <Ionicons name={external ? 'open-outline' : 'chevron-forward'} size={18} color={Colors.textMuted} />;
+    end = <Ionicons name={external ? 'open-outline' : 'chevron-forward'} size={18} color={Colors.textMuted} aria-hidden />;
   }
-  return (
-    <Pressable
-      accessibilityRole={onPress ? (external ? 'link' : 'button') : undefined}
-      // Named by its label alone, without the glyphs of its icons.
-      accessibilityLabel={onPress ? label : undefined}
-      disabled={!onPress}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, !last && styles.separated, pressed && styles.pressed]}
-    >
+  const content = (
+    <>
       <View style={styles.tile}>
-        <Ionicons name={icon} size={18} color={Colors.primary} />
+        <Ionicons name={icon} size={18} color={Colors.primary} aria-hidden />
       </View>
       <Text style={styles.label}>{label}</Text>
       {end}
+    </>
+  );
+  // A row without an action is plain text: a disabled button would be announced as one.
+  if (!onPress) return <View style={[styles.row, !last && styles.separated]}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole={external ? 'link' : 'button'}
+      // Named by its label alone, without the glyphs of its icons.
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, !last && styles.separated, pressed && styles.pressed]}
+    >
+      {content}
     </Pressable>
   );
 }

@@ -77,7 +77,7 @@ describe('the profile sheet', () => {
     await fireEvent.changeText(field(), '   ');
     expect(button('common:action.save')).toBeDisabled();
 
-    await userEvent.press(screen.getByRole('button', { name: i18n.t('common:action.close') }));
+    await userEvent.press(screen.getAllByRole('button', { name: i18n.t('common:action.close') }).at(-1)!);
     await sheetCloses('mobile:settings.editProfile');
     await userEvent.press(button('mobile:settings.editProfile'));
     expect(field()).toHaveDisplayValue(ALICE.username);
@@ -154,7 +154,7 @@ describe('the password sheet', () => {
   it('empties its fields when it closes without saving', async () => {
     await renderSettings(fake, ALICE.email);
     await typePasswords(SEED_PASSWORD, STRONG, STRONG);
-    await userEvent.press(screen.getByRole('button', { name: i18n.t('common:action.close') }));
+    await userEvent.press(screen.getAllByRole('button', { name: i18n.t('common:action.close') }).at(-1)!);
     await sheetCloses('mobile:settings.changePassword');
 
     await userEvent.press(button('mobile:settings.changePassword'));

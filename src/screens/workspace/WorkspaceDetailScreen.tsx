@@ -183,7 +183,7 @@ export function WorkspaceDetailScreen({ workspaceId, taskId }: WorkspaceDetailSc
               }}
               style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
             >
-              <Ionicons name={icon} size={15} color={Colors.primary} />
+              <Ionicons name={icon} size={15} color={Colors.primary} aria-hidden />
               <Text style={styles.pillText}>{t(label)}</Text>
             </Pressable>
           ))}

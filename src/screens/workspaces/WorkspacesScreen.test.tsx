@@ -379,7 +379,7 @@ describe('creating', () => {
     await openCreateSheet();
     fireEvent.changeText(nameField(), 'Site vitrine');
     await fillProject('Acme', DAY);
-    await userEvent.press(screen.getByRole('button', { name: t('common:action.close') }));
+    await userEvent.press(screen.getAllByRole('button', { name: t('common:action.close') }).at(-1)!);
     await waitFor(() => expect(sheetOpen()).toBe(false));
 
     await userEvent.press(createButtons()[0]);

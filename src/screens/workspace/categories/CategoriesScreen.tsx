@@ -197,7 +197,7 @@ function ArchivedToggle({ count, expanded, onPress }: { count: number; expanded:
       <Text style={styles.toggleText}>
         {`${t(expanded ? 'app:categories.hideArchived' : 'app:categories.showArchived')} (${count})`}
       </Text>
-      <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={16} color={Colors.textSecondary} />
+      <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={16} color={Colors.textSecondary} aria-hidden />
     </Pressable>
   );
 }

@@ -63,7 +63,7 @@ const TaskLine = memo(function TaskLine({ task, first, overdue, onPress }: TaskL
       </View>
       {task.dueDate ? (
         <View style={styles.due}>
-          <Ionicons name="calendar-outline" size={13} color={dateColor} />
+          <Ionicons name="calendar-outline" size={13} color={dateColor} aria-hidden />
           <Text style={[styles.date, { color: dateColor }, overdue && styles.late]}>{format.date(task.dueDate)}</Text>
         </View>
       ) : null}
