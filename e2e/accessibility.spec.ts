@@ -171,11 +171,19 @@ const SIGNED_IN: Screen[] = [
       c('checkbox', 'Classer les demandes', { checked: false }),
       c('button', 'app:task.subtasks.delete'),
       c('button', 'app:task.comments.send'),
+      c('button', 'app:task.attachments.add'),
       c('button', 'common:action.close'),
     ],
     // The column chips are named after their stages, which share the statuses' names; one
-    // delete button follows each subtask and each comment of the user.
-    repeats: [...STATUSES, 'app:task.subtasks.delete', 'app:task.comments.delete'],
+    // delete button follows each subtask, attachment, time entry and comment of the user.
+    repeats: [
+      ...STATUSES,
+      'app:task.subtasks.delete',
+      'app:task.comments.delete',
+      'app:task.attachments.delete',
+      'app:time.edit',
+      'app:time.delete',
+    ],
   },
   {
     name: 'workspace overview',
@@ -241,6 +249,30 @@ const SIGNED_IN: Screen[] = [
     name: 'enterprises',
     path: '/enterprises',
     expect: [c('button', 'app:enterprises.create'), c('button', 'Atelier Nord'), ...tabBar('enterprises')],
+  },
+  {
+    name: 'enterprise',
+    path: `/enterprise/${SEED.enterprises.atelier}`,
+    expect: [
+      c('button', 'common:action.back'),
+      c('button', 'app:enterpriseDetail.members.invite'),
+      c('button', 'app:enterpriseDetail.createWorkspace'),
+    ],
+    // The header's gear and the quick action both open the configuration; one set of buttons per
+    // member, invitation and workspace card, under its name, and one show or refresh link under
+    // each of the two task lists' titles.
+    repeats: [
+      'app:enterpriseDetail.globalTasks.show',
+      'app:enterpriseDetail.globalTasks.refresh',
+      'app:enterpriseDetail.configure',
+      'app:enterpriseDetail.members.promote',
+      'app:enterpriseDetail.members.demote',
+      'app:enterpriseDetail.members.remove',
+      'app:enterpriseDetail.pendingInvitations.resend',
+      'app:enterpriseDetail.pendingInvitations.cancel',
+      'common:action.add',
+      'app:enterpriseDetail.workspaces.assignTask',
+    ],
   },
   {
     name: 'settings',
