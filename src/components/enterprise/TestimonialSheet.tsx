@@ -88,6 +88,8 @@ export function TestimonialSheet({ visible, enterpriseId, testimonial, defaultAu
             accessibilityRole="button"
             accessibilityLabel={`${n}/5`}
             accessibilityState={{ selected: n === fields.rating }}
+            // The web build reads the state from the aria prop only.
+            aria-selected={n === fields.rating}
             hitSlop={4}
             onPress={() => set('rating')(n)}
           >
