@@ -23,6 +23,8 @@ const OPEN_SHEET = '[aria-modal="true"]';
 /** The filter's segments, in their order: all, to do, in progress, done. */
 const DONE_SEGMENT = 3;
 const STEP_TIMEOUT_MS = 10_000;
+/** The list counts as settled after this long without a new card. */
+const SETTLED_MS = 1000;
 
 /** The first task cards drawn over a workspace opened by its link, with nothing covering them. */
 export function firstRowsProbe(loadingTexts: string[]): ProbeOptions {
@@ -71,8 +73,31 @@ const WATCH_FILTER = String.raw`function (cfg) {
   });
 }`;
 
-/** Milliseconds from the press on the "done" segment until the list shows done tasks only. */
+/**
+ * Waits until the list has stopped drawing cards ahead of the visible ones, as it does in batches
+ * after its first ones: a user looks before tapping, and then the whole drawn window is redrawn.
+ */
+async function listSettled(page: Page): Promise<void> {
+  const cards = page.locator(TASK_CARD);
+  const started = Date.now();
+  let count = await cards.count();
+  let since = Date.now();
+  while (Date.now() - since < SETTLED_MS && Date.now() - started < STEP_TIMEOUT_MS) {
+    await page.waitForTimeout(100);
+    const now = await cards.count();
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    }
+  }
+}
+
+/**
+ * Milliseconds from the press on the "done" segment, once the list has settled, until the list
+ * shows done tasks only.
+ */
 export async function filterSwitchMs(page: Page): Promise<number> {
+  await listSettled(page);
   const watched = page.evaluate(`(${WATCH_FILTER})(${JSON.stringify({ card: TASK_CARD, status: common.status.DONE, timeoutMs: STEP_TIMEOUT_MS })})`);
   await page.waitForFunction('window.__filterWatch === true');
   await page.locator('[role="tab"]').nth(DONE_SEGMENT).click({ timeout: STEP_TIMEOUT_MS });
