@@ -124,6 +124,8 @@ export type SheetHeap = { afterFirst: number; afterAll: number; cycles: number }
 export async function sheetHeap(page: Page, cycles: number): Promise<SheetHeap> {
   const cdp = await page.context().newCDPSession(page);
   const used = async () => {
+    // The browser's own timeline of the sheet's requests is no part of the app's heap.
+    await page.evaluate('performance.clearResourceTimings()');
     // Twice: objects freed by finalisers of the first pass go in the second.
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');

@@ -49,6 +49,8 @@ const PILLS = [
 const NO_TASKS: Task[] = [];
 const skeleton = <SkeletonList count={5} withIcon={false} />;
 const keyOf = (task: Task) => task.id;
+/** Screens' worth of cards kept drawn around the visible ones. */
+const LIST_WINDOW = 5;
 
 export interface WorkspaceDetailScreenProps {
   workspaceId: string | undefined;
@@ -225,6 +227,9 @@ export function WorkspaceDetailScreen({ workspaceId, taskId }: WorkspaceDetailSc
             renderItem={renderTask}
             refreshControl={refreshControl}
             contentContainerStyle={styles.list}
+            // A few screens of cards around the visible ones, not the default twenty: a filter
+            // switch on a long list then redraws a few dozen cards instead of a couple of hundred.
+            windowSize={LIST_WINDOW}
             // Room to scroll the last card above the floating button.
             ListFooterComponent={<View style={{ height: insets.bottom + 96 }} />}
           />
