@@ -26,11 +26,8 @@ const TEXTS = {
 
 type WorkspaceRecord = { id: string; name: string; enterpriseId: string | null };
 
-/**
- * What the workspace route shows. The task list stands there once it is built; until then the
- * route's placeholder does.
- */
-const workspaceScreen = (page: Page) => page.getByTestId('placeholder:/workspace/[id]');
+/** What the workspace route shows: its task list. */
+const workspaceScreen = (page: Page) => page.getByTestId('workspace-tasks');
 
 /** Opens the tab signed in as the user, with a stored work context, past the intro. */
 async function openTab(page: Page, origin: (path: string) => string, user: { id: string; email: string }, context?: string) {
