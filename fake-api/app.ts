@@ -17,7 +17,7 @@ import { registerMedia, registerMisc, registerPublicMisc } from './routes/misc';
 import { registerTasks } from './routes/tasks';
 import { registerWorkspaces } from './routes/workspaces';
 import { totpCode } from './security';
-import { seedDefault } from './seed';
+import { seedDefault, seedScale } from './seed';
 import { FakeState } from './state';
 
 const MALFORMED_JSON = '{"items": [{"id": "1", "title": "cut off';
@@ -99,7 +99,9 @@ export function createFakeApi(options: FakeApiOptions = {}): FakeApi {
     }
     if (!opts.keepFaults) faults.clear();
     log.clear();
-    if ((opts.scenario ?? 'default') === 'default') seedDefault(state);
+    const scenario = opts.scenario ?? 'default';
+    if (scenario === 'default') seedDefault(state);
+    else if (scenario === 'scale') seedScale(state);
   };
 
   const app = new Hono<AppEnv>();

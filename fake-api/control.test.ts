@@ -1,7 +1,7 @@
 import { create } from 'axios';
 
 import { createFakeApi } from './app';
-import { SEED, SEED_PASSWORD } from './seed';
+import { SCALE, SEED, SEED_PASSWORD } from './seed';
 import { apiClient, TEST_API_BASE_URL } from './testkit';
 
 const { alice, david } = SEED.users;
@@ -44,6 +44,31 @@ describe('reset and seed', () => {
     const { accessToken } = fake.signIn('ann@tervik.test');
     const tasks = await apiClient(fake, accessToken).get('/workspaces/ws_ann/tasks');
     expect(tasks.data[0]).toMatchObject({ title: 'Due tomorrow', dueDate: '2026-01-11T12:00:00.000Z' });
+  });
+
+  it('seeds the "scale" scenario on top of the default data, and refuses an unknown scenario', async () => {
+    expect((await control.post('/reset', { scenario: 'scale' })).data).toMatchObject({ scenario: 'scale' });
+    const alices = apiClient(fake, fake.signIn(alice.email).accessToken);
+    for (const [workspace, size] of [
+      [SCALE.workspaces.large, SCALE.sizes.large],
+      [SCALE.workspaces.small, SCALE.sizes.small],
+    ] as const) {
+      const { data } = await alices.get(`/workspaces/${workspace}/tasks`);
+      expect(data).toHaveLength(size);
+      expect(data.slice(0, 3).map((task: { title: string; status: string }) => [task.title, task.status])).toEqual([
+        [`${SCALE.titlePrefix}1`, 'IN_PROGRESS'],
+        [`${SCALE.titlePrefix}2`, 'DONE'],
+        [`${SCALE.titlePrefix}3`, 'TODO'],
+      ]);
+    }
+    // Someone outside the workspaces is refused, as anywhere else.
+    const hugos = apiClient(fake, fake.signIn(SEED.users.hugo.email).accessToken);
+    expect((await hugos.get(`/workspaces/${SCALE.workspaces.small}/tasks`)).status).toBe(403);
+    expect(fake.state.db.tasks.has(SEED.tasks.api)).toBe(true);
+
+    expect((await control.post('/reset', { scenario: 'huge' })).status).toBe(400);
+    await control.post('/reset', {});
+    expect(fake.state.db.workspaces.has(SCALE.workspaces.large)).toBe(false);
   });
 
   it.each([

@@ -7,7 +7,9 @@ import { ApiError, readJson, type AppEnv } from './http';
 import { totpCode } from './security';
 import type { Db, FakeState, Settings } from './state';
 
-export type Scenario = 'default' | 'empty';
+/** "scale" is the default data plus two workspaces of generated tasks (5,000 and 50). */
+export const SCENARIOS = ['default', 'empty', 'scale'] as const;
+export type Scenario = (typeof SCENARIOS)[number];
 
 export interface ResetOptions {
   scenario?: Scenario;
@@ -61,8 +63,8 @@ export function controlRoutes(deps: ControlDeps): Hono<AppEnv> {
 
   control.post('/reset', async (c) => {
     const body = (await readJson(c)) as ResetOptions;
-    if (body.scenario !== undefined && body.scenario !== 'default' && body.scenario !== 'empty') {
-      throw bad('scenario must be "default" or "empty"');
+    if (body.scenario !== undefined && !(SCENARIOS as readonly unknown[]).includes(body.scenario)) {
+      throw bad(`scenario must be one of ${SCENARIOS.map((name) => `"${name}"`).join(', ')}`);
     }
     if (body.now !== undefined) toInstant(body.now);
     deps.reset(body);

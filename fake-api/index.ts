@@ -11,5 +11,5 @@ export { createFakeApi, type FakeApi, type FakeApiOptions } from './app';
 export type { SeedDocument, SeedResult } from './builders';
 export type { ResetOptions, Scenario } from './control';
 export type { FaultSpec, LoggedRequest } from './faults';
-export { SEED, SEED_PASSWORD } from './seed';
+export { SCALE, SEED, SEED_PASSWORD } from './seed';
 export { totpCode } from './security';

@@ -421,3 +421,42 @@ export function seedDefault(s: FakeState): void {
   addActivity(s, { workspace: W.website, action: 'workspace.created', actor: U.alice.id, createdAt: '-35d' });
   addActivity(s, { workspace: W.website, action: 'task.recurred', actor: null, metadata: { title: 'Point client' }, createdAt: '-7d' });
 }
+
+/**
+ * The "scale" scenario: the default data plus two workspaces of Alice's filled with generated
+ * tasks, one large and one small, built alike so that their task lists can be compared.
+ */
+export const SCALE = {
+  workspaces: { large: 'ws_scale_large', small: 'ws_scale_small' },
+  sizes: { large: 5000, small: 50 },
+  /** Every generated task's title starts with it, then its number. */
+  titlePrefix: 'Tâche n° ',
+} as const;
+
+const SCALE_STATUSES = ['TODO', 'IN_PROGRESS', 'DONE'] as const;
+const SCALE_PRIORITIES = ['LOW', 'MEDIUM', 'HIGH', 'URGENT'] as const;
+
+function addScaleWorkspace(s: FakeState, id: string, name: string, size: number): void {
+  addWorkspace(s, { id, name, owner: U.alice.id, members: [{ user: U.bob.id, role: 'MEMBER' }], createdAt: '-60d' });
+  const category = addCategory(s, { workspace: id, name: 'Atelier', color: '#2563EB' }).id;
+  for (let i = 1; i <= size; i += 1) {
+    addTask(s, {
+      workspace: id,
+      title: `${SCALE.titlePrefix}${i}`,
+      status: SCALE_STATUSES[i % SCALE_STATUSES.length],
+      priority: SCALE_PRIORITIES[i % SCALE_PRIORITIES.length],
+      category: i % 2 === 0 ? category : null,
+      assignee: i % 3 === 0 ? U.bob.id : null,
+      dueDate: i % 5 === 0 ? `+${i % 30}d` : null,
+      estimatedMinutes: i % 4 === 0 ? 90 : null,
+      // The first one is the newest, so the list starts at number 1.
+      createdAt: `-${i}m`,
+    });
+  }
+}
+
+export function seedScale(s: FakeState): void {
+  seedDefault(s);
+  addScaleWorkspace(s, SCALE.workspaces.large, 'Grand volume', SCALE.sizes.large);
+  addScaleWorkspace(s, SCALE.workspaces.small, 'Petit volume', SCALE.sizes.small);
+}

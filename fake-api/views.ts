@@ -99,14 +99,45 @@ export function attachmentView(s: FakeState, attachment: AttachmentRec) {
 const byCreation = <T extends { createdAt: string; id: string }>(a: T, b: T) =>
   a.createdAt === b.createdAt ? a.id.localeCompare(b.id) : a.createdAt < b.createdAt ? -1 : 1;
 
-export function taskView(s: FakeState, task: TaskRec) {
-  const tasks = [...s.db.tasks.values()];
+/** What hangs on each task, gathered in one pass so that a long list is no quadratic walk. */
+export interface TaskLinks {
+  subtasks: Map<Id, TaskRec[]>;
+  blocking: Map<Id, TaskRec[]>;
+  comments: Map<Id, number>;
+  attachments: Map<Id, AttachmentRec[]>;
+}
+
+function push<T>(map: Map<Id, T[]>, key: Id, value: T): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
+export function taskLinks(s: FakeState): TaskLinks {
+  const links: TaskLinks = { subtasks: new Map(), blocking: new Map(), comments: new Map(), attachments: new Map() };
+  for (const other of s.db.tasks.values()) {
+    if (other.parentId) push(links.subtasks, other.parentId, other);
+    for (const blocker of new Set(other.blockerIds)) push(links.blocking, blocker, other);
+  }
+  for (const comment of s.db.comments.values()) links.comments.set(comment.taskId, (links.comments.get(comment.taskId) ?? 0) + 1);
+  for (const item of s.db.attachments.values()) push(links.attachments, item.taskId, item);
+  return links;
+}
+
+/** The views of many tasks, sharing one gathering of their links. */
+export function taskViews(s: FakeState, tasks: TaskRec[]) {
+  const links = taskLinks(s);
+  return tasks.map((task) => taskView(s, task, links));
+}
+
+export function taskView(s: FakeState, task: TaskRec, links: TaskLinks = taskLinks(s)) {
   const category = task.categoryId ? s.db.categories.get(task.categoryId) : undefined;
   const milestone = task.milestoneId ? s.db.milestones.get(task.milestoneId) : undefined;
   const workspace = s.db.workspaces.get(task.workspaceId);
-  const comments = [...s.db.comments.values()].filter((comment) => comment.taskId === task.id);
-  const attachments = [...s.db.attachments.values()].filter((item) => item.taskId === task.id).sort(byCreation);
-  const subtasks = tasks.filter((other) => other.parentId === task.id).sort(byCreation);
+  const comments = links.comments.get(task.id) ?? 0;
+  const attachments = [...(links.attachments.get(task.id) ?? [])].sort(byCreation);
+  const subtasks = [...(links.subtasks.get(task.id) ?? [])].sort(byCreation);
+  const blocking = links.blocking.get(task.id) ?? [];
   return {
     id: task.id,
     workspaceId: task.workspaceId,
@@ -133,7 +164,7 @@ export function taskView(s: FakeState, task: TaskRec) {
       .map((id) => s.db.tasks.get(id))
       .filter((blocker): blocker is TaskRec => blocker !== undefined)
       .map((blocker) => ({ blocker: taskRef(s, blocker) })),
-    blocking: tasks.filter((other) => other.blockerIds.includes(task.id)).map((other) => ({ task: taskRef(s, other) })),
+    blocking: blocking.map((other) => ({ task: taskRef(s, other) })),
     attachments: attachments.map((item) => attachmentView(s, item)),
     creator: userRef(s, task.creatorId),
     createdAt: task.createdAt,
@@ -141,7 +172,7 @@ export function taskView(s: FakeState, task: TaskRec) {
     completedAt: task.completedAt,
     refusedAt: task.refusedAt,
     refusalReason: task.refusalReason,
-    _count: { comments: comments.length, subtasks: subtasks.length, attachments: attachments.length },
+    _count: { comments, subtasks: subtasks.length, attachments: attachments.length },
     workspace: workspace ? { id: workspace.id, name: workspace.name, isPersonal: workspace.isPersonal } : null,
   };
 }

@@ -2,8 +2,10 @@
 // versions, a bare Expo Router app (a Stack layout and one index page) and the blank Expo
 // template: Android bytecode as a release ships it and the Android assets, the web JavaScript,
 // cold starts in Chromium against the contract fake, the requests of a cold start with a stored
-// session, and the requests each screen sends when it is opened cold. Figures go to stdout
-// ("name: value unit"), progress to stderr.
+// session, and the requests each screen sends when it is opened cold. Then the task list at scale,
+// on the fake's "scale" scenario: the first cards of a 5,000-task list against a 50-task one, a
+// filter switch on the long list, and the heap after fifty openings of the task sheet against the
+// first. Figures go to stdout ("name: value unit"), progress to stderr.
 //
 //   BENCH_RUNS=7               measured cold starts per figure
 //   BENCH_JSON=file            also write every figure and every run's marks as JSON
@@ -13,11 +15,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { buildPreview } from '../e2e/build';
 import { startPreview, type Preview } from '../e2e/previewServer';
-import { SEED } from '../fake-api/seed';
+import type { Scenario } from '../fake-api/control';
+import { SCALE, SEED } from '../fake-api/seed';
 import { ensureBlankBaseline } from './bench/baseline';
 import { launchBrowser, measureStart } from './bench/browser';
 import { androidAssetsBytes, androidBundleBytes, exportAndroid, webBundleBytes } from './bench/bundles';
@@ -27,12 +30,15 @@ import { ensureRouterBaseline } from './bench/routerBaseline';
 import { cleanupAll, onCleanup, progress } from './bench/lifecycle';
 import type { Marks, ProbeOptions } from './bench/probe';
 import { Report, summarise, type Summary } from './bench/stats';
+import { filterSwitchMs, firstRowsProbe, sheetHeap, workspacePath, type SheetHeap } from './bench/taskList';
 
 const ROOT = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const RUN_TIMEOUT_MS = 20_000;
 const ONBOARDING_DONE_KEY = '@tervik_onboarding_done';
 const LOADING_TEXTS = ['Chargement…', 'Loading…'];
+/** Openings of the task sheet whose heap is compared with the first one's. */
+const SHEET_OPENINGS = 50;
 
 const SIGN_IN: ProbeOptions = {
   target: { kind: 'selector', selector: 'input[type="email"], input[autocomplete="email"]' },
@@ -73,21 +79,39 @@ function signInRun(browser: Browser, app: Preview, label: string) {
   };
 }
 
+type SignedInStart = {
+  label: string;
+  path: string;
+  probe: ProbeOptions;
+  scenario?: Scenario;
+  afterReady?: (page: Page) => Promise<void>;
+};
+
+/** A cold start at `path` with Alice's stored session, on a fresh fake of the scenario. */
+async function signedInStart(browser: Browser, app: Preview, start: SignedInStart): Promise<Marks> {
+  // A fresh fake per run: the log then holds this start's requests only.
+  await control(app, '/reset', start.scenario ? { scenario: start.scenario } : {});
+  const tokens = await control<Tokens>(app, '/sessions', { email: SEED.users.alice.email });
+  return measureStart(browser, {
+    label: start.label,
+    url: `${app.origin}${start.path}`,
+    storage: {
+      [ONBOARDING_DONE_KEY]: 'true',
+      accessToken: tokens.accessToken,
+      refreshToken: tokens.refreshToken,
+    },
+    probe: start.probe,
+    timeoutMs: RUN_TIMEOUT_MS,
+    afterReady: start.afterReady,
+  });
+}
+
 function dashboardRun(browser: Browser, app: Preview, label: string, keepLog?: (log: string[]) => void) {
-  return async (): Promise<Marks> => {
-    // A fresh fake per run: the log then holds this start's requests only.
-    await control(app, '/reset', {});
-    const tokens = await control<Tokens>(app, '/sessions', { email: SEED.users.alice.email });
-    return measureStart(browser, {
+  return (): Promise<Marks> =>
+    signedInStart(browser, app, {
       label,
-      url: `${app.origin}/`,
-      storage: {
-        [ONBOARDING_DONE_KEY]: 'true',
-        accessToken: tokens.accessToken,
-        refreshToken: tokens.refreshToken,
-      },
+      path: '/',
       probe: DASHBOARD,
-      timeoutMs: RUN_TIMEOUT_MS,
       afterReady: keepLog
         ? async () => {
             await waitForQuiet(app);
@@ -95,7 +119,21 @@ function dashboardRun(browser: Browser, app: Preview, label: string, keepLog?: (
           }
         : undefined,
     });
-  };
+}
+
+type TaskListSize = keyof typeof SCALE.workspaces;
+const FIRST_ROWS = firstRowsProbe(LOADING_TEXTS);
+
+/** A cold start on a workspace's task list until its first cards; `afterReady` works on that page. */
+function taskListRun(browser: Browser, app: Preview, size: TaskListSize, label: string, afterReady?: (page: Page) => Promise<void>) {
+  return (): Promise<Marks> =>
+    signedInStart(browser, app, {
+      label,
+      path: workspacePath(SCALE.workspaces[size]),
+      probe: FIRST_ROWS,
+      scenario: 'scale',
+      afterReady,
+    });
 }
 
 function bareRun(browser: Browser, bare: Preview, label: string) {
@@ -119,6 +157,39 @@ function addSizes(report: Report, prefix: string, sizes: Sizes): void {
   report.add(`${prefix}android bytecode`, sizes.androidBytecode, 'bytes');
   report.add(`${prefix}android assets`, sizes.androidAssets, 'bytes');
   report.add(`${prefix}web javascript`, sizes.webJavaScript, 'bytes');
+}
+
+type TaskListRuns = { largeList: Marks[]; smallList: Marks[]; filterSwitch: number[]; sheetHeap: SheetHeap[] };
+type Series = (list: Marks[], name: keyof Marks, label: string) => Summary;
+
+function addTaskListFigures(report: Report, runs: TaskListRuns, series: Series): void {
+  const [large, small] = [SCALE.sizes.large, SCALE.sizes.small];
+  const lists = [
+    [large, runs.largeList],
+    [small, runs.smallList],
+  ] as const;
+  // Under the intro is when the cards are drawn; "ready" adds the intro's own time, the same for both.
+  const firstRows = lists.map(([size, list]) => ({
+    size,
+    drawn: series(list, 'appReady', `${size}-task list`),
+    ready: series(list, 'ready', `${size}-task list`),
+  }));
+  for (const { size, drawn, ready } of firstRows) {
+    report.time(`task list of ${size} first rows under intro`, drawn);
+    report.time(`task list of ${size} first rows ready`, ready);
+  }
+  report.ratio(`task list first rows under intro ratio of ${large} to ${small}`, firstRows[0].drawn.median, firstRows[1].drawn.median);
+  report.ratio(`task list first rows ready ratio of ${large} to ${small}`, firstRows[0].ready.median, firstRows[1].ready.median);
+  report.time(`task list of ${large} filter switch`, summarise(runs.filterSwitch));
+
+  const first = summarise(runs.sheetHeap.map((heap) => heap.afterFirst));
+  const after = summarise(runs.sheetHeap.map((heap) => heap.afterAll));
+  const growth = summarise(runs.sheetHeap.map((heap) => heap.afterAll - heap.afterFirst));
+  report.add('task sheet heap after the first opening (median)', Math.round(first.median), 'bytes');
+  report.add(`task sheet heap after ${SHEET_OPENINGS} openings (median)`, Math.round(after.median), 'bytes');
+  report.add(`task sheet heap growth over ${SHEET_OPENINGS - 1} more openings (median)`, Math.round(growth.median), 'bytes');
+  report.add(`task sheet heap growth over ${SHEET_OPENINGS - 1} more openings (max)`, Math.round(growth.max), 'bytes');
+  report.ratio(`task sheet heap ratio after ${SHEET_OPENINGS} openings to the first`, after.median, first.median);
 }
 
 async function main(): Promise<void> {
@@ -166,15 +237,35 @@ async function main(): Promise<void> {
   })();
   await bareRun(browser, bares.router, 'router warm-up')();
   await bareRun(browser, bares.blank, 'blank warm-up')();
+  await taskListRun(browser, app, 'large', 'large task list warm-up')();
+  await taskListRun(browser, app, 'small', 'small task list warm-up')();
 
   // The kinds take turns, so a slow spell of the machine weighs on all of them alike.
-  const runs = { signIn: [] as Marks[], dashboard: [] as Marks[], router: [] as Marks[], blank: [] as Marks[] };
+  const runs = {
+    signIn: [] as Marks[],
+    dashboard: [] as Marks[],
+    router: [] as Marks[],
+    blank: [] as Marks[],
+    largeList: [] as Marks[],
+    smallList: [] as Marks[],
+    filterSwitch: [] as number[],
+    sheetHeap: [] as SheetHeap[],
+  };
   for (let i = 1; i <= RUNS; i += 1) {
     progress(`round ${i}/${RUNS}`);
     runs.signIn.push(await signInRun(browser, app, `sign-in ${i}`)());
     runs.dashboard.push(await dashboardRun(browser, app, `dashboard ${i}`)());
     runs.router.push(await bareRun(browser, bares.router, `router ${i}`)());
     runs.blank.push(await bareRun(browser, bares.blank, `blank ${i}`)());
+    runs.largeList.push(
+      await taskListRun(browser, app, 'large', `large task list ${i}`, async (page) => {
+        runs.filterSwitch.push(await filterSwitchMs(page));
+      })(),
+    );
+    runs.smallList.push(await taskListRun(browser, app, 'small', `small task list ${i}`)());
+    await taskListRun(browser, app, 'large', `task sheet heap ${i}`, async (page) => {
+      runs.sheetHeap.push(await sheetHeap(page, SHEET_OPENINGS));
+    })();
   }
 
   progress('request plans of the screens');
@@ -213,6 +304,8 @@ async function main(): Promise<void> {
     report.ratio(`web javascript ratio to ${bare} app`, sizes.app.webJavaScript, sizes[bare].webJavaScript);
     for (const [name, summary] of times) report.ratio(`${name} ratio to ${bare} app`, summary.median, firstRender[bare].median);
   }
+
+  addTaskListFigures(report, runs, series);
 
   console.log(report.lines.join('\n'));
   if (process.env.BENCH_JSON) {

@@ -4,7 +4,7 @@ import { workspacesInContext } from '../access';
 import { randomToken } from '../security';
 import { fail, type AppEnv, type Ctx } from '../http';
 import type { FakeState, UserRec } from '../state';
-import { taskView, workspaceView } from '../views';
+import { taskViews, workspaceView } from '../views';
 
 type Api = Hono<AppEnv>;
 
@@ -59,7 +59,7 @@ export function registerMisc(api: Api, s: FakeState): void {
       .filter((task) => ids.has(task.workspaceId) && (task.title.toLowerCase().includes(q) || task.description.toLowerCase().includes(q)))
       .sort((a, b) => (a.updatedAt < b.updatedAt ? 1 : -1))
       .slice(0, 20);
-    return c.json({ workspaces: found.map((ws) => workspaceView(s, ws)), tasks: tasks.map((task) => taskView(s, task)) });
+    return c.json({ workspaces: found.map((ws) => workspaceView(s, ws)), tasks: taskViews(s, tasks) });
   });
 }
 

@@ -14,7 +14,7 @@ import {
   type TaskStatus,
   type WorkspaceRec,
 } from '../state';
-import { attachmentView, commentView, taskRef, taskView, timeEntryView, topLevelTasks } from '../views';
+import { attachmentView, commentView, taskRef, taskView, taskViews, timeEntryView, topLevelTasks } from '../views';
 
 type Api = Hono<AppEnv>;
 
@@ -244,13 +244,13 @@ export function registerTasks(api: Api, s: FakeState): void {
   api.get(base, (c) => {
     const { ws } = access(c);
     const tasks = topLevelTasks(s, ws.id).sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
-    return c.json(tasks.map((item) => taskView(s, item)));
+    return c.json(taskViews(s, tasks));
   });
 
   api.get(`${base}/my`, (c) => {
     const { ws } = access(c);
     const mine = [...s.db.tasks.values()].filter((item) => item.workspaceId === ws.id && item.assigneeId === c.var.user.id);
-    return c.json(mine.map((item) => taskView(s, item)));
+    return c.json(taskViews(s, mine));
   });
 
   api.post(base, async (c) => {

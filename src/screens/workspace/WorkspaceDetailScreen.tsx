@@ -49,6 +49,10 @@ const PILLS = [
 const NO_TASKS: Task[] = [];
 const skeleton = <SkeletonList count={5} withIcon={false} />;
 const keyOf = (task: Task) => task.id;
+/** The screen's root, for the browser tests. */
+const WORKSPACE_TASKS_TEST_ID = 'workspace-tasks';
+/** Screens' worth of cards kept drawn around the visible ones. */
+const LIST_WINDOW = 5;
 
 export interface WorkspaceDetailScreenProps {
   workspaceId: string | undefined;
@@ -216,7 +220,7 @@ export function WorkspaceDetailScreen({ workspaceId, taskId }: WorkspaceDetailSc
     );
 
   return (
-    <View style={styles.root}>
+    <View testID={WORKSPACE_TASKS_TEST_ID} style={styles.root}>
       <ScreenFrame header={header} query={query} refresh={refresh} skeleton={skeleton} empty={empty}>
         {({ refreshControl }) => (
           <FlatList
@@ -225,6 +229,9 @@ export function WorkspaceDetailScreen({ workspaceId, taskId }: WorkspaceDetailSc
             renderItem={renderTask}
             refreshControl={refreshControl}
             contentContainerStyle={styles.list}
+            // A few screens of cards around the visible ones, not the default twenty: a filter
+            // switch on a long list then redraws a few dozen cards instead of a couple of hundred.
+            windowSize={LIST_WINDOW}
             // Room to scroll the last card above the floating button.
             ListFooterComponent={<View style={{ height: insets.bottom + 96 }} />}
           />
