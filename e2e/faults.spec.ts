@@ -268,6 +268,16 @@ const ROWS: Row[] = [
       kept: (c) => c.page.getByLabel(c.t('app:task.comments.placeholder'), { exact: true }),
       submit: (c) => c.button(c.t('app:task.comments.send')),
     },
+    stale: {
+      slow: { method: 'GET', path: `/workspaces/${W.product}/tasks/${T.roadmap}/comments` },
+      run: async (c) => {
+        await c.button(c.t('common:action.close')).click();
+        await taskSheet(c).waitFor({ state: 'detached' });
+        await card('Développer l’API d’export')(c).click();
+      },
+      shows: (c) => taskSheet(c).getByText('Attention au format des dates.', { exact: true }),
+      never: (c) => taskSheet(c).getByText(/^Point \d+ de la discussion/).first(),
+    },
   },
   {
     name: 'task subtasks',
