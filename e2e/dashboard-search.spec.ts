@@ -82,13 +82,12 @@ async function taskNamed(title: string): Promise<TaskRecord> {
 
 /**
  * The task's sheet on its workspace's task list: the route "/workspace/{id}" with the `task`
- * parameter. The task list is still the route's placeholder; once it is built, this step also
- * waits for the sheet, titled by the task.
+ * parameter, and the sheet titled by the task.
  */
 async function taskSheetOpens(page: Page, task: TaskRecord): Promise<void> {
   await until('the workspace route', async () => new URL(page.url()).pathname === `/workspace/${task.workspaceId}`);
   assert.equal(new URL(page.url()).searchParams.get('task'), task.id);
-  await page.getByTestId('placeholder:/workspace/[id]').waitFor();
+  await page.getByRole('dialog').getByRole('heading', { name: task.title, exact: true }).waitFor();
 }
 
 test('French: the dashboard and its load, then through the search into a task', async () => {

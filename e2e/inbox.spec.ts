@@ -125,7 +125,7 @@ test('notifications: open, mark all read, delete, follow a link; the counter fol
     assert.ok(lines(await requestLog()).some((l) => /^DELETE \/notifications\/[^/]+$/.test(l)));
 
     await card(page, 'Jalon validé').click();
-    await page.getByTestId('placeholder:/workspace/[id]').waitFor();
+    await page.getByRole('heading', { name: 'Refonte du site', exact: true }).waitFor();
     assert.equal(new URL(page.url()).pathname, `/workspace/${SEED.workspaces.website}`);
 
     const log = await requestLog();

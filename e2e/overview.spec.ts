@@ -155,7 +155,7 @@ test('a failed first load alerts, keeps the skeleton, and the back button leads 
     await screenshot(page, 'overview load failure');
 
     await page.getByRole('button', { name: fr('common:action.back') }).click();
-    await page.getByTestId('placeholder:/workspace/[id]').waitFor();
+    await page.getByRole('heading', { name: NAME, exact: true }).waitFor();
     assert.equal(new URL(page.url()).pathname, `/workspace/${WEBSITE}`);
     // The browser's own line for the failed request is the only one allowed.
     assert.deepEqual(problems(console).filter((line) => !line.includes('status of 500')), []);

@@ -26,11 +26,8 @@ const TEXTS = {
 
 type WorkspaceRecord = { id: string; name: string; enterpriseId: string | null };
 
-/**
- * What the workspace route shows. The task list stands there once it is built; until then the
- * route's placeholder does.
- */
-const workspaceScreen = (page: Page) => page.getByTestId('placeholder:/workspace/[id]');
+/** The workspace route's task list, titled by the workspace. */
+const workspaceScreen = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** Opens the tab signed in as the user, with a stored work context, past the intro. */
 async function openTab(page: Page, origin: (path: string) => string, user: { id: string; email: string }, context?: string) {
@@ -71,7 +68,7 @@ async function created(name: string): Promise<WorkspaceRecord> {
 /** Lands on the new workspace's route, and the POST went out as the create body, with no context. */
 async function landsOn(page: Page, name: string, body: Record<string, unknown>): Promise<LoggedRequest[]> {
   const workspace = await created(name);
-  await workspaceScreen(page).waitFor();
+  await workspaceScreen(page, name).waitFor();
   assert.equal(new URL(page.url()).pathname, `/workspace/${workspace.id}`);
   const log = await requestLog();
   const posts = log.filter((r) => r.method === 'POST' && r.path === '/workspaces');
