@@ -739,8 +739,12 @@ describe('the screens on a flaky network', { concurrency: 6 }, () => {
                   await page.waitForTimeout(100);
                 }
                 assert.ok(shownAt, `${cell}: the new data shows`);
+                // Once the held answer has come and had time to land, the new data is still all there is.
+                await until(`${cell}: the held answer`, async () => (await c.log()).some((r) => r.fault !== null && r.status !== null));
+                await page.waitForTimeout(500);
+                assert.equal(await stale.never(c).isVisible(), false, `${cell}: the old data never shows`);
+                assert.equal(await loadError.isVisible(), false, `${cell}: no load error`);
                 assert.ok(await stale.shows(c).isVisible(), `${cell}: the new data stays`);
-                assert.ok((await c.log()).some((r) => r.fault !== null), `${cell}: the old request was held`);
                 assert.deepEqual(dialogsFrom(seen), [], `${cell}: no alert`);
                 await noCrash(cell);
               }
