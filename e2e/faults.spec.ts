@@ -296,6 +296,26 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'task time',
+    lang: 'en',
+    path: `/workspace/${W.product}?task=${T.roadmap}`,
+    load: `/workspaces/${W.product}/tasks/${T.roadmap}/time-entries`,
+    content: (c) => taskSheet(c).getByText(c.t('app:time.title'), { exact: true }),
+    // A failed load of the time hides its section; the rest of the sheet stands.
+    failure: { kind: 'silent', shows: (c) => taskSheet(c).getByText(c.t('app:task.attachments.label'), { exact: true }) },
+    action: {
+      fault: { method: 'POST', path: `/workspaces/${W.product}/tasks/${T.roadmap}/time-entries` },
+      typed: '30',
+      run: async (c, typed) => {
+        await field('app:time.minutesLabel')(c).fill(typed);
+        await c.button(c.t('app:time.add')).click();
+      },
+      fallback: 'app:time.error',
+      submit: (c) => c.button(c.t('app:time.add')),
+      kept: field('app:time.minutesLabel'),
+    },
+  },
+  {
     name: 'workspace overview',
     lang: 'fr',
     path: `/workspace/${W.website}/overview`,
@@ -431,6 +451,27 @@ const ROWS: Row[] = [
       submit: (c) => c.button(c.t('app:enterprises.modal.submit')),
     },
     reload: backToTab('enterprises', 'settings'),
+  },
+  {
+    name: 'enterprise',
+    lang: 'fr',
+    path: `/enterprise/${SEED.enterprises.atelier}`,
+    load: `/enterprises/${SEED.enterprises.atelier}`,
+    content: (c) => c.page.getByRole('heading', { name: 'Atelier Nord', exact: true }),
+    failure: { kind: 'retry' },
+    action: {
+      fault: { method: 'POST', path: `/enterprises/${SEED.enterprises.atelier}/invitations` },
+      typed: 'nouvelle.recrue@exemple.test',
+      run: async (c, typed) => {
+        await c.button(c.t('app:enterpriseDetail.members.invite')).click();
+        await field('app:enterpriseDetail.inviteModal.emailLabel')(c).fill(typed);
+        await c.button(c.t('app:enterpriseDetail.inviteModal.submit')).click();
+      },
+      // No slow double send here: its success is an alert of its own, and the sheet's one send at
+      // a time is tested with the sheet.
+      fallback: 'app:enterpriseDetail.inviteModal.error',
+      kept: field('app:enterpriseDetail.inviteModal.emailLabel'),
+    },
   },
   {
     name: 'settings',
