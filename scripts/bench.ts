@@ -269,7 +269,14 @@ async function main(): Promise<void> {
   }
 
   progress('request plans of the screens');
-  const plans = await requestPlans(browser, app, control, RUN_TIMEOUT_MS);
+  const plans = await requestPlans(app, (path, afterReady) =>
+    signedInStart(browser, app, {
+      label: `requests of ${path}`,
+      path,
+      probe: { target: { kind: 'path', path: path.split('?')[0] }, intro: true, loadingTexts: LOADING_TEXTS },
+      afterReady,
+    }),
+  );
 
   const series = (list: Marks[], name: keyof Marks, label: string) =>
     summarise(list.map((marks, i) => need(marks, name, `${label} ${i + 1}`)));

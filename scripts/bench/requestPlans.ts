@@ -1,11 +1,8 @@
 // The requests each screen sends when it is opened cold with a stored session: what a phone pays
 // on the network to show it. Each screen is opened in a fresh page against a fresh fake, so its
 // log holds that opening only (the app's start-up requests included, the same for every screen).
-import type { Browser } from 'playwright-core';
-
 import type { Preview } from '../../e2e/previewServer';
 import { SEED } from '../../fake-api/seed';
-import { measureStart } from './browser';
 
 const W = SEED.workspaces;
 const E = SEED.enterprises;
@@ -30,11 +27,8 @@ export const SCREEN_PATHS = [
   '/settings/two-factor',
 ] as const;
 
-const ONBOARDING_DONE_KEY = '@tervik_onboarding_done';
 const QUIET_MS = 1000;
 const QUIET_CAP_MS = 8000;
-
-type Control = <T>(preview: Preview, path: string, body: unknown) => Promise<T>;
 
 /** Waits until the fake has taken no request for a second (at most eight). */
 export async function waitForQuiet(preview: Preview): Promise<void> {
@@ -61,28 +55,20 @@ export function logLines(preview: Preview): string[] {
   });
 }
 
-/** Opens every screen cold, signed in as alice, and gives the requests of each opening. */
+/**
+ * Opens every screen cold through `openCold` (a start at the path, signed in, on a fresh fake, that
+ * runs `afterReady` once the path shows) and gives the requests of each opening.
+ */
 export async function requestPlans(
-  browser: Browser,
   app: Preview,
-  control: Control,
-  timeoutMs: number,
+  openCold: (path: string, afterReady: () => Promise<void>) => Promise<unknown>,
 ): Promise<{ path: string; requests: string[] }[]> {
   const plans: { path: string; requests: string[] }[] = [];
   for (const path of SCREEN_PATHS) {
-    await control(app, '/reset', {});
-    const tokens = await control<{ accessToken: string; refreshToken: string }>(app, '/sessions', { email: SEED.users.alice.email });
     let requests: string[] = [];
-    await measureStart(browser, {
-      label: `requests of ${path}`,
-      url: `${app.origin}${path}`,
-      storage: { [ONBOARDING_DONE_KEY]: 'true', accessToken: tokens.accessToken, refreshToken: tokens.refreshToken },
-      probe: { target: { kind: 'path', path: path.split('?')[0] }, intro: true, loadingTexts: ['Chargement…', 'Loading…'] },
-      timeoutMs,
-      afterReady: async () => {
-        await waitForQuiet(app);
-        requests = logLines(app);
-      },
+    await openCold(path, async () => {
+      await waitForQuiet(app);
+      requests = logLines(app);
     });
     plans.push({ path, requests });
   }
