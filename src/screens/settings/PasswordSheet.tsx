@@ -9,9 +9,8 @@ import { useAuth } from '@/providers/AuthProvider';
 import { useAction } from '@/providers/screenData';
 import { authService } from '@/services/auth';
 
+import { PASSWORD_PLACEHOLDER } from '../auth/fields';
 import { useSheetEdges } from './useSheetEdges';
-
-const PLACEHOLDER = '••••••••';
 
 export interface PasswordSheetProps {
   visible: boolean;
@@ -63,7 +62,7 @@ export function PasswordSheet({ visible, onClose }: PasswordSheetProps) {
     <Sheet visible={visible} title={t('mobile:settings.changePassword')} onClose={onClose}>
       <Input
         label={t('mobile:settings.currentPassword')}
-        placeholder={PLACEHOLDER}
+        placeholder={PASSWORD_PLACEHOLDER}
         value={current}
         onChangeText={setCurrent}
         secureTextEntry
@@ -72,7 +71,7 @@ export function PasswordSheet({ visible, onClose }: PasswordSheetProps) {
       <Input
         label={t('mobile:settings.newPassword')}
         hint={t('mobile:settings.passwordHint')}
-        placeholder={PLACEHOLDER}
+        placeholder={PASSWORD_PLACEHOLDER}
         value={next}
         onChangeText={setNext}
         secureTextEntry
@@ -80,7 +79,7 @@ export function PasswordSheet({ visible, onClose }: PasswordSheetProps) {
       />
       <Input
         label={t('mobile:settings.confirmPassword')}
-        placeholder={PLACEHOLDER}
+        placeholder={PASSWORD_PLACEHOLDER}
         value={confirmation}
         onChangeText={setConfirmation}
         secureTextEntry

@@ -12,6 +12,7 @@ import { useScreenQuery } from '@/providers/screenData';
 import { analyticsService } from '@/services/analytics';
 import { ANALYTICS_PERIODS, type AnalyticsPeriod, type WorkspaceAnalytics } from '@/services/types';
 
+import { Bar } from './overview/Bar';
 import { StatCard } from './StatCard';
 
 type Stats = WorkspaceAnalytics['stats'];
@@ -95,15 +96,7 @@ function Figures({ stats }: { stats: Stats }) {
                 <Text style={styles.barLabel}>{label}</Text>
                 <Text style={styles.barCount}>{count}</Text>
               </View>
-              <View
-                accessible
-                accessibilityRole="progressbar"
-                accessibilityLabel={label}
-                accessibilityValue={{ min: 0, max: 100, now: share }}
-                style={styles.track}
-              >
-                <View style={[styles.fill, { width: `${share}%`, backgroundColor: bar.color }]} />
-              </View>
+              <Bar value={share} color={bar.color} height={8} label={label} />
             </View>
           );
         })}
@@ -143,7 +136,5 @@ const styles = StyleSheet.create({
   barLine: { flexDirection: 'row', justifyContent: 'space-between' },
   barLabel: { fontSize: FontSize.sm, fontWeight: '600', color: Colors.text },
   barCount: { fontSize: FontSize.sm, fontWeight: '600', color: Colors.textSecondary },
-  track: { height: 8, borderRadius: BorderRadius.full, backgroundColor: Colors.surfaceSecondary, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: BorderRadius.full },
   failure: { fontSize: FontSize.sm, color: Colors.textMuted, textAlign: 'center', marginTop: Spacing.xxl },
 });

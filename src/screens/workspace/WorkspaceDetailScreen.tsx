@@ -49,8 +49,6 @@ const PILLS = [
 const NO_TASKS: Task[] = [];
 const skeleton = <SkeletonList count={5} withIcon={false} />;
 const keyOf = (task: Task) => task.id;
-/** The screen's root, for the browser tests. */
-const WORKSPACE_TASKS_TEST_ID = 'workspace-tasks';
 /** Screens' worth of cards kept drawn around the visible ones. */
 const LIST_WINDOW = 5;
 
@@ -220,7 +218,7 @@ export function WorkspaceDetailScreen({ workspaceId, taskId }: WorkspaceDetailSc
     );
 
   return (
-    <View testID={WORKSPACE_TASKS_TEST_ID} style={styles.root}>
+    <View style={styles.root}>
       <ScreenFrame header={header} query={query} refresh={refresh} skeleton={skeleton} empty={empty}>
         {({ refreshControl }) => (
           <FlatList

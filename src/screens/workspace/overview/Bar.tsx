@@ -6,7 +6,8 @@ export interface BarProps {
   /** Percent; drawn within 0 and 100 whatever the server sends. */
   value: number;
   color?: string;
-  small?: boolean;
+  /** The track's thickness. */
+  height?: number;
   /** Names the bar for accessibility services. */
   label?: string;
 }
@@ -18,7 +19,7 @@ export function clampPercent(value: number): number {
 }
 
 /** A progress track with its fill. */
-export function Bar({ value, color = Colors.primary, small = false, label }: BarProps) {
+export function Bar({ value, color = Colors.primary, height = 10, label }: BarProps) {
   const share = clampPercent(value);
   return (
     <View
@@ -26,7 +27,7 @@ export function Bar({ value, color = Colors.primary, small = false, label }: Bar
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share) }}
-      style={[styles.track, small ? styles.small : styles.full]}
+      style={[styles.track, { height }]}
     >
       <View style={[styles.fill, { width: `${share}%`, backgroundColor: color }]} />
     </View>
@@ -35,7 +36,5 @@ export function Bar({ value, color = Colors.primary, small = false, label }: Bar
 
 const styles = StyleSheet.create({
   track: { borderRadius: BorderRadius.full, backgroundColor: Colors.surfaceSecondary, overflow: 'hidden' },
-  full: { height: 10 },
-  small: { height: 6 },
   fill: { height: '100%', borderRadius: BorderRadius.full },
 });

@@ -79,7 +79,7 @@ export const MilestoneCard = memo(function MilestoneCard({
           </Text>
         </View>
       </View>
-      <Bar small value={milestone.progress} color={color} label={milestone.title} />
+      <Bar height={6} value={milestone.progress} color={color} label={milestone.title} />
       {state}
       {milestone.validationNote ? <Text style={styles.note}>{milestone.validationNote}</Text> : null}
       {mayApprove && !approved ? (

@@ -128,7 +128,7 @@ export function TimeCard({ time }: { time: Time }) {
         </View>
         {budgetMinutes && budgetMinutes > 0 ? (
           <Bar
-            small
+            height={6}
             value={Math.round((spentMinutes / budgetMinutes) * 100)}
             color={over ? Colors.danger : Colors.primary}
             label={t('project.overview.time.budget')}
