@@ -14,7 +14,7 @@ import { tasksService } from '@/services/tasks';
 import type { Category, Milestone, Task, TaskInput, Workspace } from '@/services/types';
 
 import { TaskFields } from './TaskFields';
-import { EMPTY_DRAFT, draftToInput, estimateUnreadable, type TaskDraft } from './taskDraft';
+import { EMPTY_DRAFT, draftReady, draftToInput, type TaskDraft } from './taskDraft';
 
 export interface CreateTaskSheetProps {
   visible: boolean;
@@ -57,8 +57,7 @@ export function CreateTaskSheet({ visible, workspace, categories, milestones, on
     },
   });
 
-  // The form marks an estimate that reads as no number; creating would drop it without a word.
-  const ready = draft.title.trim() !== '' && !estimateUnreadable(draft.estimate);
+  const ready = draftReady(draft);
   const handleCreate = () => {
     if (!ready) return;
     const input = createTaskBody(draft, workspace);
