@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBusy } from '@/components/form';
+import { useBusy, useSheetOpening } from '@/components/form';
 import { Button, IconButton, ScreenHeader } from '@/components/ui';
 import { assignableMembers } from '@/lib/tasks';
 import { Colors, Spacing } from '@/lib/theme';
@@ -42,11 +42,7 @@ export function CreateTaskSheet({ visible, workspace, categories, milestones, on
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
   const [draft, setDraft] = useState<TaskDraft>(EMPTY_DRAFT);
-  const [wasVisible, setWasVisible] = useState(visible);
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
-    if (visible) setDraft(EMPTY_DRAFT);
-  }
+  useSheetOpening(visible, [], () => setDraft(EMPTY_DRAFT));
 
   const { busy, run } = useBusy();
   const create = useAction((input: TaskInput) => tasksService.create(workspace.id, input), {
