@@ -2,15 +2,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { DateField, OptionChips, useBusy } from '@/components/form';
+import { DateField, OptionChips, useBusy, useSheetOpening } from '@/components/form';
 import { Button, Input, Sheet } from '@/components/ui';
 import { endOfDayIso, startOfDayIso, startOfToday } from '@/lib/days';
 import { Colors, Spacing } from '@/lib/theme';
 import { alertActionFailure, useScreenQuery } from '@/providers/screenData';
 import { enterprisesService } from '@/services';
 import type { EnterpriseTaskInput, Id, Workspace, WorkspaceMember } from '@/services/types';
-
-import { useSheetOpening } from './useSheetOpening';
 
 export interface AssignTaskSheetProps {
   visible: boolean;

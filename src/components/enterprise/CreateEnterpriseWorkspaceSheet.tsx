@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { OptionChips, useBusy } from '@/components/form';
+import { OptionChips, useBusy, useSheetOpening } from '@/components/form';
 import { Button, Input, Sheet } from '@/components/ui';
 import { workspaceAdminChoices } from '@/lib/enterprise';
 import { Spacing } from '@/lib/theme';
@@ -11,7 +11,6 @@ import { enterprisesService } from '@/services';
 import type { Enterprise, Id } from '@/services/types';
 
 import { SheetHint } from './SheetHint';
-import { useSheetOpening } from './useSheetOpening';
 
 export interface CreateEnterpriseWorkspaceSheetProps {
   visible: boolean;

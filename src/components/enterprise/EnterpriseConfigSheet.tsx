@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Alert, Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { useBusy } from '@/components/form';
+import { useBusy, useSheetOpening } from '@/components/form';
 import { Button, Input, Sheet, Text } from '@/components/ui';
 import {
   ENTERPRISE_DESCRIPTION_MAX_LENGTH,
@@ -66,14 +66,9 @@ function showcaseStatus(enterprise: Enterprise): 'showcaseLive' | 'showcasePendi
 export function EnterpriseConfigSheet({ visible, enterprise, onClose, onChanged }: EnterpriseConfigSheetProps) {
   const { t } = useTranslation();
   const [fields, setFields] = useState(() => fieldsOf(enterprise));
-  // The record the fields were last reset from; none while the sheet is hidden, so each opening
-  // and each record that arrives while it is open start the fields again from what is stored.
-  const [source, setSource] = useState<Enterprise | null>(visible ? enterprise : null);
-  const shown = visible ? enterprise : null;
-  if (shown !== source) {
-    setSource(shown);
-    if (shown) setFields(fieldsOf(shown));
-  }
+  // Each opening, and each record that arrives while the sheet is open, start the fields again
+  // from what is stored.
+  useSheetOpening(visible, [enterprise], () => setFields(fieldsOf(enterprise)));
   const saving = useBusy();
   const logoBusy = useBusy();
   const set = <K extends keyof Fields>(key: K) => (value: Fields[K]) => setFields((held) => ({ ...held, [key]: value }));

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, StyleSheet } from 'react-native';
 
-import { OptionChips, useBusy } from '@/components/form';
+import { OptionChips, useBusy, useSheetOpening } from '@/components/form';
 import { Button, Input, Sheet } from '@/components/ui';
 import { EMAIL_PATTERN } from '@/lib/email';
 import { Colors, Spacing } from '@/lib/theme';
@@ -13,7 +13,6 @@ import type { Id } from '@/services/types';
 import { pendingInvitationConflict } from '@/services/workContext';
 
 import { SheetHint } from './SheetHint';
-import { useSheetOpening } from './useSheetOpening';
 
 const INVITED_ROLES = ['ENTERPRISE_MEMBER', 'ENTERPRISE_ADMIN'] as const;
 type InvitedRole = (typeof INVITED_ROLES)[number];

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBusy } from '@/components/form';
+import { useBusy, useSheetOpening } from '@/components/form';
 import { Button, Input, Sheet, Text } from '@/components/ui';
 import {
   isTestimonialValid,
@@ -16,8 +16,6 @@ import { alertActionFailure } from '@/providers/screenData';
 import type { TestimonialInput } from '@/services/testimonials';
 import { testimonialsService } from '@/services/testimonials';
 import type { Id, Testimonial } from '@/services/types';
-
-import { useSheetOpening } from './useSheetOpening';
 
 export interface TestimonialSheetProps {
   visible: boolean;

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBusy } from '@/components/form';
+import { useBusy, useSheetOpening } from '@/components/form';
 import { Button, IconButton, ScreenHeader } from '@/components/ui';
 import { assignableMembers } from '@/lib/tasks';
 import { Colors, Spacing } from '@/lib/theme';
@@ -14,7 +14,7 @@ import { tasksService } from '@/services/tasks';
 import type { Category, Milestone, Task, TaskInput, Workspace } from '@/services/types';
 
 import { TaskFields } from './TaskFields';
-import { EMPTY_DRAFT, draftToInput, estimateUnreadable, type TaskDraft } from './taskDraft';
+import { EMPTY_DRAFT, draftReady, draftToInput, type TaskDraft } from './taskDraft';
 
 export interface CreateTaskSheetProps {
   visible: boolean;
@@ -42,11 +42,7 @@ export function CreateTaskSheet({ visible, workspace, categories, milestones, on
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
   const [draft, setDraft] = useState<TaskDraft>(EMPTY_DRAFT);
-  const [wasVisible, setWasVisible] = useState(visible);
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
-    if (visible) setDraft(EMPTY_DRAFT);
-  }
+  useSheetOpening(visible, [], () => setDraft(EMPTY_DRAFT));
 
   const { busy, run } = useBusy();
   const create = useAction((input: TaskInput) => tasksService.create(workspace.id, input), {
@@ -57,8 +53,7 @@ export function CreateTaskSheet({ visible, workspace, categories, milestones, on
     },
   });
 
-  // The form marks an estimate that reads as no number; creating would drop it without a word.
-  const ready = draft.title.trim() !== '' && !estimateUnreadable(draft.estimate);
+  const ready = draftReady(draft);
   const handleCreate = () => {
     if (!ready) return;
     const input = createTaskBody(draft, workspace);

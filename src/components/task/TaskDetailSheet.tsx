@@ -32,7 +32,7 @@ import { TaskComments } from './TaskComments';
 import { TaskDependencies } from './TaskDependencies';
 import { TaskFields } from './TaskFields';
 import { TaskTimeSection } from './TaskTimeSection';
-import { draftFromTask, draftToInput, estimateUnreadable, type TaskDraft } from './taskDraft';
+import { draftFromTask, draftReady, draftToInput, type TaskDraft } from './taskDraft';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -160,8 +160,7 @@ function TaskPage({ workspace, taskId, categories, milestones, onClose, onChange
     setDraft(draftFromTask(task));
     setEditing(true);
   };
-  // An estimate that reads as no number would be dropped without a word: the form marks it instead.
-  const savable = draft !== null && draft.title.trim() !== '' && !estimateUnreadable(draft.estimate);
+  const savable = draft !== null && draftReady(draft);
   const handleSave = () => {
     if (!task || !draft || !savable) return;
     const input = draftToInput(draft, draftFromTask(task));

@@ -4,7 +4,7 @@ import type { Task, TaskInput } from '@/services/types';
 
 import { storeSession, useFakeApi } from '../../../test/fakeApi';
 import { aTask } from '../../../test/taskFixtures';
-import { EMPTY_DRAFT, draftFromTask, draftToInput, estimateUnreadable, type TaskDraft } from './taskDraft';
+import { EMPTY_DRAFT, draftFromTask, draftReady, draftToInput, estimateUnreadable, type TaskDraft } from './taskDraft';
 
 // Jest runs in Europe/Paris (jest.config.js): one hour ahead of UTC in January.
 const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
@@ -260,6 +260,18 @@ describe('estimateUnreadable', () => {
     ['1e3', true],
   ])('%p: %p', (estimate, unreadable) => {
     expect(estimateUnreadable(estimate)).toBe(unreadable);
+  });
+});
+
+describe('draftReady', () => {
+  it.each<[string, Partial<TaskDraft>, boolean]>([
+    ['a title and no estimate', { title: 'Plan' }, true],
+    ['a title and a readable estimate', { title: 'Plan', estimate: '1,5' }, true],
+    ['no title', { title: '' }, false],
+    ['a title of spaces', { title: '   ' }, false],
+    ['an unreadable estimate', { title: 'Plan', estimate: '1..5' }, false],
+  ])('%s: %p', (_case, fields, ready) => {
+    expect(draftReady({ ...EMPTY_DRAFT, ...fields })).toBe(ready);
   });
 });
 

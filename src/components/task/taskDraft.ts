@@ -71,6 +71,14 @@ export function estimateUnreadable(estimate: string): boolean {
   return estimate.trim() !== '' && !readsAsHours(estimate);
 }
 
+/**
+ * A draft that may be sent: it has a title, and its estimate is blank or reads as hours. An
+ * unreadable estimate would be dropped without a word, so the form marks it and blocks instead.
+ */
+export function draftReady(draft: TaskDraft): boolean {
+  return draft.title.trim() !== '' && !estimateUnreadable(draft.estimate);
+}
+
 // A missing saved draft is a creation: nothing was set before, so nothing needs clearing.
 const NOTHING_SAVED: Partial<TaskDraft> = {};
 

@@ -7,8 +7,8 @@ const sameSubject = (a: readonly unknown[], b: readonly unknown[]) =>
 
 /**
  * The openings of a sheet, counted: one more each time it becomes visible, and each time what it
- * acts on (`subject`, ids) changes while it stays visible. `reset` runs in the render that starts
- * an opening, so the fields never show, even once, what an earlier opening left in them.
+ * acts on (`subject`: ids, or a record) changes while it stays visible. `reset` runs in the render
+ * that starts an opening, so the fields never show, even once, what an earlier opening left in them.
  */
 export function useSheetOpening(visible: boolean, subject: readonly unknown[], reset: () => void): number {
   const [held, setHeld] = useState<Held>({ visible: false, subject, opening: 0 });
