@@ -12,7 +12,6 @@ import {
   assertQuietConsole,
   clearRequestLog,
   ConsoleWatch,
-  fr,
   requestLog,
   secretsOf,
   settledLog,
@@ -21,6 +20,7 @@ import {
   throughIntro,
 } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
+import { fr } from './texts';
 
 withBrowser();
 
