@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { SEED, type LoggedRequest } from '../fake-api';
 
-import { acceptDialogs, assertQuietConsole, ConsoleWatch, requestLog, secretsOf, until } from './road-steps';
+import { acceptDialogs, assertQuietConsole, ConsoleWatch, requestLog, secretsOf, storeSignedIn, until } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 import { text, type Lang } from './texts';
 
@@ -19,12 +19,7 @@ type TaskRecord = { id: string; title: string; workspaceId: string };
 
 /** Opens the dashboard signed in as the user, past the intro; the app speaks the profile's language. */
 async function openDashboard(page: Page, url: (path: string) => string, email: string) {
-  const tokens = await control<{ accessToken: string; refreshToken: string }>('POST', '/sessions', { email });
-  await page.addInitScript((t) => {
-    localStorage.setItem('accessToken', t.accessToken);
-    localStorage.setItem('refreshToken', t.refreshToken);
-    localStorage.setItem('@tervik_onboarding_done', 'true');
-  }, tokens);
+  const tokens = await storeSignedIn(page, url, email);
   await page.goto(url('/dashboard'));
   const intro = page.getByTestId('brand-intro');
   await intro.waitFor({ state: 'attached' });

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED, type LoggedRequest } from '../fake-api';
-import { acceptDialogs, until } from './road-steps';
+import { acceptDialogs, storeSignedIn, until } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 import { fr, text } from './texts';
 
@@ -16,12 +16,7 @@ const CATEGORIES = `/workspace/${PRODUCT}/categories`;
 
 /** Opens a path of the app signed in as the user, past the intro. */
 async function openAs(page: Page, url: (path: string) => string, email: string, path: string) {
-  const tokens = await control<{ accessToken: string; refreshToken: string }>('POST', '/sessions', { email });
-  await page.addInitScript((t) => {
-    localStorage.setItem('accessToken', t.accessToken);
-    localStorage.setItem('refreshToken', t.refreshToken);
-    localStorage.setItem('@tervik_onboarding_done', 'true');
-  }, tokens);
+  const tokens = await storeSignedIn(page, url, email);
   await pastIntro(page, url(path));
   return tokens;
 }

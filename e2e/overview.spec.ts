@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED, type LoggedRequest } from '../fake-api';
-import { acceptDialogs, until } from './road-steps';
+import { acceptDialogs, storeSignedIn, until } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 import { text, type Lang } from './texts';
 
@@ -17,18 +17,8 @@ const M = SEED.milestones;
 
 /** Opens a path signed in as the user, whose profile speaks `lang`, past the intro. */
 async function openAs(page: Page, url: (path: string) => string, email: string, lang: Lang, path = OVERVIEW) {
-  const tokens = await control<{ accessToken: string; refreshToken: string }>('POST', '/sessions', { email });
   // The app adopts the profile's language at sign-in.
-  await fetch(url('/api/users/me'), {
-    method: 'PATCH',
-    headers: { Authorization: `Bearer ${tokens.accessToken}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ locale: lang.toUpperCase() }),
-  });
-  await page.addInitScript((t) => {
-    localStorage.setItem('accessToken', t.accessToken);
-    localStorage.setItem('refreshToken', t.refreshToken);
-    localStorage.setItem('@tervik_onboarding_done', 'true');
-  }, tokens);
+  await storeSignedIn(page, url, email, lang);
   await page.goto(url(path));
   const intro = page.getByTestId('brand-intro');
   await intro.waitFor();
