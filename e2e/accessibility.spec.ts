@@ -9,35 +9,15 @@ import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { SEED } from '../fake-api';
-import enApp from '../src/i18n/locales/en/app.json';
-import enAuth from '../src/i18n/locales/en/auth.json';
-import enCommon from '../src/i18n/locales/en/common.json';
-import enMobile from '../src/i18n/locales/en/mobile.json';
-import frApp from '../src/i18n/locales/fr/app.json';
-import frAuth from '../src/i18n/locales/fr/auth.json';
-import frCommon from '../src/i18n/locales/fr/common.json';
-import frMobile from '../src/i18n/locales/fr/mobile.json';
 
 import { ALICE, PASSWORD } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
+import { text as keyText, type Lang, type Values } from './texts';
 
 withBrowser();
 
-type Lang = 'fr' | 'en';
-const TABLES: Record<Lang, Record<string, unknown>> = {
-  fr: { app: frApp, auth: frAuth, common: frCommon, mobile: frMobile },
-  en: { app: enApp, auth: enAuth, common: enCommon, mobile: enMobile },
-};
-
-/** The text of a key in a language, placeholders filled; a name without ":" is taken as it is. */
-function text(lang: Lang, key: string, values: Record<string, string | number> = {}): string {
-  if (!key.includes(':')) return key;
-  const [namespace, path] = key.split(':');
-  let node: unknown = TABLES[lang][namespace];
-  for (const part of path.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
-  if (typeof node !== 'string') throw new Error(`no ${lang} text for ${key}`);
-  return node.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
-}
+/** A key's text in a language; a name without ":" is a record's own text, taken as it is. */
+const text = (lang: Lang, key: string, values?: Values) => (key.includes(':') ? keyText(lang, key, values) : key);
 
 const W = SEED.workspaces;
 const STATUSES = ['TODO', 'IN_PROGRESS', 'DONE'].map((s) => `common:status.${s}`);

@@ -7,44 +7,19 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED, type LoggedRequest } from '../fake-api';
-import enApp from '../src/i18n/locales/en/app.json';
-import enCommon from '../src/i18n/locales/en/common.json';
-import enMobile from '../src/i18n/locales/en/mobile.json';
-import frApp from '../src/i18n/locales/fr/app.json';
-import frCommon from '../src/i18n/locales/fr/common.json';
-import frMobile from '../src/i18n/locales/fr/mobile.json';
 
-import { acceptDialogs, assertQuietConsole, ConsoleWatch, requestLog, secretsOf, until } from './road-steps';
+import { acceptDialogs, assertQuietConsole, ConsoleWatch, requestLog, secretsOf, storeSignedIn, until } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
+import { text, type Lang } from './texts';
 
 withBrowser();
-
-type Lang = 'fr' | 'en';
-const TABLES: Record<Lang, Record<string, unknown>> = {
-  fr: { app: frApp, common: frCommon, mobile: frMobile },
-  en: { app: enApp, common: enCommon, mobile: enMobile },
-};
-
-/** The text of a key in a language, with its placeholders filled; a missing key fails the test. */
-function text(lang: Lang, key: string, values: Record<string, string> = {}): string {
-  const [namespace, path] = key.split(':');
-  let node: unknown = TABLES[lang][namespace];
-  for (const part of path.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
-  if (typeof node !== 'string') throw new Error(`no ${lang} text for ${key}`);
-  return node.replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name]);
-}
 
 const W = SEED.workspaces;
 type TaskRecord = { id: string; title: string; workspaceId: string };
 
 /** Opens the dashboard signed in as the user, past the intro; the app speaks the profile's language. */
 async function openDashboard(page: Page, url: (path: string) => string, email: string) {
-  const tokens = await control<{ accessToken: string; refreshToken: string }>('POST', '/sessions', { email });
-  await page.addInitScript((t) => {
-    localStorage.setItem('accessToken', t.accessToken);
-    localStorage.setItem('refreshToken', t.refreshToken);
-    localStorage.setItem('@tervik_onboarding_done', 'true');
-  }, tokens);
+  const tokens = await storeSignedIn(page, url, email);
   await page.goto(url('/dashboard'));
   const intro = page.getByTestId('brand-intro');
   await intro.waitFor({ state: 'attached' });

@@ -10,35 +10,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { SEED, type FaultSpec, type LoggedRequest } from '../fake-api';
 import { pathMatches } from '../fake-api/faults';
-import enApp from '../src/i18n/locales/en/app.json';
-import enAuth from '../src/i18n/locales/en/auth.json';
-import enCommon from '../src/i18n/locales/en/common.json';
-import enMobile from '../src/i18n/locales/en/mobile.json';
-import frApp from '../src/i18n/locales/fr/app.json';
-import frAuth from '../src/i18n/locales/fr/auth.json';
-import frCommon from '../src/i18n/locales/fr/common.json';
-import frMobile from '../src/i18n/locales/fr/mobile.json';
 
 import { PREVIEW_DIR } from './build';
 import { startPreview } from './previewServer';
 import { until } from './road-steps';
 import { inPage, screenshot, withBrowser } from './support';
+import { text, type Lang } from './texts';
 
 withBrowser();
-
-type Lang = 'fr' | 'en';
-const TABLES: Record<Lang, Record<string, unknown>> = {
-  fr: { app: frApp, auth: frAuth, common: frCommon, mobile: frMobile },
-  en: { app: enApp, auth: enAuth, common: enCommon, mobile: enMobile },
-};
-
-function text(lang: Lang, key: string, values: Record<string, string | number> = {}): string {
-  const [namespace, path] = key.split(':');
-  let node: unknown = TABLES[lang][namespace];
-  for (const part of path.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
-  if (typeof node !== 'string') throw new Error(`no ${lang} text for ${key}`);
-  return node.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
-}
 
 const W = SEED.workspaces;
 const T = SEED.tasks;

@@ -7,33 +7,12 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED, type LoggedRequest } from '../fake-api';
-import enApp from '../src/i18n/locales/en/app.json';
-import enCommon from '../src/i18n/locales/en/common.json';
-import enMobile from '../src/i18n/locales/en/mobile.json';
-import frApp from '../src/i18n/locales/fr/app.json';
-import frCommon from '../src/i18n/locales/fr/common.json';
-import frMobile from '../src/i18n/locales/fr/mobile.json';
 
 import { acceptDialogs, ALICE, assertQuietConsole, ConsoleWatch, requestLog, secretsOf, storeSignedIn, until } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
+import { fr, text, type Lang } from './texts';
 
 withBrowser();
-
-type Lang = 'fr' | 'en';
-const TABLES: Record<Lang, Record<string, unknown>> = {
-  fr: { app: frApp, common: frCommon, mobile: frMobile },
-  en: { app: enApp, common: enCommon, mobile: enMobile },
-};
-
-/** The text of a key in a language, with its placeholders filled; a missing key fails the test. */
-function text(lang: Lang, key: string, values: Record<string, string | number> = {}): string {
-  const [namespace, path] = key.split(':');
-  let node: unknown = TABLES[lang][namespace];
-  for (const part of path.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
-  if (typeof node !== 'string') throw new Error(`no ${lang} text for ${key}`);
-  return node.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
-}
-const fr = (key: string, values?: Record<string, string | number>) => text('fr', key, values);
 
 /** Opens the app at a path with a stored session of Alice, in her profile's language. */
 async function openAsAlice(page: Page, url: (path: string) => string, path: string, lang: Lang = 'fr') {

@@ -4,31 +4,11 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED, type LoggedRequest } from '../fake-api';
-import enApp from '../src/i18n/locales/en/app.json';
-import enCommon from '../src/i18n/locales/en/common.json';
-import enMobile from '../src/i18n/locales/en/mobile.json';
-import frApp from '../src/i18n/locales/fr/app.json';
-import frCommon from '../src/i18n/locales/fr/common.json';
-import frMobile from '../src/i18n/locales/fr/mobile.json';
-import { acceptDialogs, until } from './road-steps';
+import { acceptDialogs, storeSignedIn, until } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
+import { fr, text } from './texts';
 
 withBrowser();
-
-const TABLES = {
-  fr: { app: frApp, common: frCommon, mobile: frMobile },
-  en: { app: enApp, common: enCommon, mobile: enMobile },
-} as const;
-
-/** The text of a key such as "app:members.title", with its placeholders filled. */
-function text(lang: keyof typeof TABLES, key: string, values: Record<string, string | number> = {}): string {
-  const [namespace, path] = key.split(':');
-  let node: unknown = TABLES[lang][namespace as keyof (typeof TABLES)['fr']];
-  for (const part of path.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
-  if (typeof node !== 'string') throw new Error(`no ${lang} text for ${key}`);
-  return node.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
-}
-const fr = (key: string, values?: Record<string, string | number>) => text('fr', key, values);
 
 const PRODUCT = SEED.workspaces.product;
 const MEMBERS = `/workspace/${PRODUCT}/members`;
@@ -36,12 +16,7 @@ const CATEGORIES = `/workspace/${PRODUCT}/categories`;
 
 /** Opens a path of the app signed in as the user, past the intro. */
 async function openAs(page: Page, url: (path: string) => string, email: string, path: string) {
-  const tokens = await control<{ accessToken: string; refreshToken: string }>('POST', '/sessions', { email });
-  await page.addInitScript((t) => {
-    localStorage.setItem('accessToken', t.accessToken);
-    localStorage.setItem('refreshToken', t.refreshToken);
-    localStorage.setItem('@tervik_onboarding_done', 'true');
-  }, tokens);
+  const tokens = await storeSignedIn(page, url, email);
   await pastIntro(page, url(path));
   return tokens;
 }

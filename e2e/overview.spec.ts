@@ -4,31 +4,11 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED, type LoggedRequest } from '../fake-api';
-import enApp from '../src/i18n/locales/en/app.json';
-import enCommon from '../src/i18n/locales/en/common.json';
-import enMobile from '../src/i18n/locales/en/mobile.json';
-import frApp from '../src/i18n/locales/fr/app.json';
-import frCommon from '../src/i18n/locales/fr/common.json';
-import frMobile from '../src/i18n/locales/fr/mobile.json';
-import { acceptDialogs, until } from './road-steps';
+import { acceptDialogs, storeSignedIn, until } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
+import { text, type Lang } from './texts';
 
 withBrowser();
-
-const TABLES = {
-  fr: { app: frApp, common: frCommon, mobile: frMobile },
-  en: { app: enApp, common: enCommon, mobile: enMobile },
-} as const;
-type Lang = keyof typeof TABLES;
-
-/** The text of a key such as "app:project.overview.pageTitle", with its placeholders filled. */
-function text(lang: Lang, key: string, values: Record<string, string | number> = {}): string {
-  const [namespace, path] = key.split(':');
-  let node: unknown = TABLES[lang][namespace as keyof (typeof TABLES)['fr']];
-  for (const part of path.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
-  if (typeof node !== 'string') throw new Error(`no ${lang} text for ${key}`);
-  return node.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
-}
 
 const WEBSITE = SEED.workspaces.website;
 const OVERVIEW = `/workspace/${WEBSITE}/overview`;
@@ -37,18 +17,8 @@ const M = SEED.milestones;
 
 /** Opens a path signed in as the user, whose profile speaks `lang`, past the intro. */
 async function openAs(page: Page, url: (path: string) => string, email: string, lang: Lang, path = OVERVIEW) {
-  const tokens = await control<{ accessToken: string; refreshToken: string }>('POST', '/sessions', { email });
   // The app adopts the profile's language at sign-in.
-  await fetch(url('/api/users/me'), {
-    method: 'PATCH',
-    headers: { Authorization: `Bearer ${tokens.accessToken}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ locale: lang.toUpperCase() }),
-  });
-  await page.addInitScript((t) => {
-    localStorage.setItem('accessToken', t.accessToken);
-    localStorage.setItem('refreshToken', t.refreshToken);
-    localStorage.setItem('@tervik_onboarding_done', 'true');
-  }, tokens);
+  await storeSignedIn(page, url, email, lang);
   await page.goto(url(path));
   const intro = page.getByTestId('brand-intro');
   await intro.waitFor();

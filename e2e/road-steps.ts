@@ -5,22 +5,9 @@ import assert from 'node:assert/strict';
 import type { Dialog, Page } from 'playwright-core';
 
 import { createFakeApi, SEED, SEED_PASSWORD, type LoggedRequest } from '../fake-api';
-import auth from '../src/i18n/locales/fr/auth.json';
-import common from '../src/i18n/locales/fr/common.json';
-import mobile from '../src/i18n/locales/fr/mobile.json';
 
 import { control } from './support';
-
-const TABLES: Record<string, unknown> = { auth, common, mobile };
-
-/** The French text of a key such as "mobile:settings.logout"; a missing key fails the test. */
-export function fr(key: string): string {
-  const [namespace, path] = key.split(':');
-  let node: unknown = TABLES[namespace];
-  for (const part of path.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
-  if (typeof node !== 'string') throw new Error(`no French text for ${key}`);
-  return node;
-}
+import { fr } from './texts';
 
 export const ALICE = SEED.users.alice;
 export const PASSWORD = SEED_PASSWORD;

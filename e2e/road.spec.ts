@@ -20,7 +20,6 @@ import {
   countersShow,
   emailField,
   fillSignIn,
-  fr,
   INTO_TABS,
   inTabs,
   PASSWORD,
@@ -40,6 +39,7 @@ import {
   watchRequests,
 } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
+import { fr } from './texts';
 
 withBrowser();
 

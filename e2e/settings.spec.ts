@@ -12,15 +12,16 @@ import {
   assertQuietConsole,
   clearRequestLog,
   ConsoleWatch,
-  fr,
   requestLog,
   secretsOf,
   settledLog,
   signInForm,
   storedSession,
+  storeSignedIn,
   throughIntro,
 } from './road-steps';
-import { control, inPage, screenshot, withBrowser } from './support';
+import { inPage, screenshot, withBrowser } from './support';
+import { fr } from './texts';
 
 withBrowser();
 
@@ -28,12 +29,7 @@ type Tokens = { accessToken: string; refreshToken: string };
 
 /** Opens the settings tab with a session stored as a sign-in leaves it. */
 async function openSettings(page: Page, at: (path: string) => string): Promise<Tokens> {
-  const tokens = await control<Tokens>('POST', '/sessions', { email: ALICE.email });
-  await page.addInitScript((t) => {
-    localStorage.setItem('accessToken', t.accessToken);
-    localStorage.setItem('refreshToken', t.refreshToken);
-    localStorage.setItem('@tervik_onboarding_done', 'true');
-  }, tokens);
+  const tokens = await storeSignedIn(page, at, ALICE.email);
   await throughIntro(page, at('/settings'));
   await page.getByRole('heading', { name: fr('mobile:settings.account') }).waitFor();
   return tokens;

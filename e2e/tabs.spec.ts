@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import mobile from '../src/i18n/locales/fr/mobile.json';
+import { storeSignedIn } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 
 withBrowser();
@@ -45,12 +46,7 @@ test('a signed-in user sees the six tabs with the counters of their data', async
     // Both counters must show for this to prove anything.
     assert.ok(pending > 0 && unread > 0, 'the seed gives Alice pending invitations and unread notifications');
 
-    const tokens = await control<{ accessToken: string; refreshToken: string }>('POST', '/sessions', { email: ALICE });
-    await page.addInitScript((t) => {
-      localStorage.setItem('accessToken', t.accessToken);
-      localStorage.setItem('refreshToken', t.refreshToken);
-      localStorage.setItem('@tervik_onboarding_done', 'true');
-    }, tokens);
+    await storeSignedIn(page, url, ALICE);
     await page.goto(url('/dashboard'));
     const intro = page.getByTestId('brand-intro');
     await intro.waitFor();

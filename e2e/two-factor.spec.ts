@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED } from '../fake-api/seed';
+import { storeSignedIn } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 
 withBrowser();
@@ -16,12 +17,7 @@ type UserRec = { email: string; twoFactor: { enabled: boolean; pendingSecret: st
 
 /** Opens the screen by its path, signed in as the user, once the intro has gone. */
 async function openSignedIn(page: Page, at: (path: string) => string, email: string): Promise<void> {
-  const tokens = await control<{ accessToken: string; refreshToken: string }>('POST', '/sessions', { email });
-  await page.addInitScript((t) => {
-    localStorage.setItem('accessToken', t.accessToken);
-    localStorage.setItem('refreshToken', t.refreshToken);
-    localStorage.setItem('@tervik_onboarding_done', 'true');
-  }, tokens);
+  await storeSignedIn(page, at, email);
   await page.goto(at('/settings/two-factor'));
   const intro = page.getByTestId('brand-intro');
   await intro.waitFor();

@@ -8,6 +8,7 @@ import enApp from '../src/i18n/locales/en/app.json';
 import enCommon from '../src/i18n/locales/en/common.json';
 import frApp from '../src/i18n/locales/fr/app.json';
 import frCommon from '../src/i18n/locales/fr/common.json';
+import { storeSignedIn } from './road-steps';
 import { control, inPage, screenshot, withBrowser, type Session } from './support';
 
 withBrowser();
@@ -23,12 +24,7 @@ type Stats = { completionRate: number };
 
 /** Opens a path of the app signed in as the user; returns the user's access token. */
 async function openSignedIn({ page, url }: Session, email: string, path: string): Promise<string> {
-  const tokens = await control<{ accessToken: string; refreshToken: string }>('POST', '/sessions', { email });
-  await page.addInitScript((t) => {
-    localStorage.setItem('accessToken', t.accessToken);
-    localStorage.setItem('refreshToken', t.refreshToken);
-    localStorage.setItem('@tervik_onboarding_done', 'true');
-  }, tokens);
+  const tokens = await storeSignedIn(page, url, email);
   await page.goto(url(path));
   const intro = page.getByTestId('brand-intro');
   await intro.waitFor();

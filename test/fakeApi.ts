@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { createFakeApi, type FakeApi, type FakeApiOptions } from '../fake-api';
+import { createFakeApi, SEED, type FakeApi, type FakeApiOptions } from '../fake-api';
 import { api } from '@/services/api';
 
 import { secureStoreData, secureStoreFailure } from './secureStoreMock';
@@ -27,6 +27,24 @@ export async function storeSession(fake: FakeApi, email: string, { inMemory = tr
   secureStoreData.set('refreshToken', session.refreshToken);
   if (inMemory) api.token = session.accessToken;
   return session;
+}
+
+/**
+ * The set-up of a signed-in screen's tests: before each, fake timers and a fresh contract fake on
+ * the seed's day with Alice signed in; after each, real timers and no mocks left.
+ */
+export function setUpSignedIn(): { fake: FakeApi } {
+  const held = {} as { fake: FakeApi };
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    held.fake = useFakeApi({ now: '2026-03-02T09:00:00Z' });
+    await storeSession(held.fake, SEED.users.alice.email);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+  return held;
 }
 
 /**

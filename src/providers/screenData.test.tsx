@@ -2,8 +2,8 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert } from 'react-native';
 
-import { SEED, type FakeApi, type FaultSpec } from '../../fake-api';
-import { storeSession, useFakeApi } from '../../test/fakeApi';
+import { SEED, type FaultSpec } from '../../fake-api';
+import { setUpSignedIn } from '../../test/fakeApi';
 import { renderWithProviders, pullToRefresh } from '../../test/render';
 
 import { ScreenFrame } from '@/components/screen';
@@ -17,18 +17,7 @@ import { workspacesService } from '@/services/workspaces';
 import { useAction, usePullToRefresh, useScreenPages, useScreenQuery } from './screenData';
 
 const W = SEED.workspaces;
-let fake: FakeApi;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  fake = useFakeApi({ now: '2026-03-02T09:00:00Z' });
-  await storeSession(fake, SEED.users.alice.email);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const signedIn = setUpSignedIn();
 
 describe('useScreenQuery', () => {
   // A task list that merges each saved task and puts a created one first, as the task list does.
@@ -68,21 +57,21 @@ describe('useScreenQuery', () => {
     await userEvent.press(screen.getByRole('button', { name: 'add a task' }));
     await screen.findByText('Nouvelle tâche: TODO');
     expect(lines()).toEqual(['Nouvelle tâche: TODO', first.replace(/: \w+$/, ': DONE'), ...others]);
-    expect(fake.log.list({ method: 'GET', path: `/workspaces/${W.product}/tasks` })).toHaveLength(1);
+    expect(signedIn.fake.log.list({ method: 'GET', path: `/workspaces/${W.product}/tasks` })).toHaveLength(1);
   });
 
   it('lets a record saved for an older key touch nothing of the new one', async () => {
     await renderWithProviders(<TaskList />, { session: true });
     await screen.findByRole('button', { name: 'finish the first' });
 
-    fake.faults.add({ method: 'POST', path: `/workspaces/${W.product}/tasks`, delayMs: 500, times: 1 });
+    signedIn.fake.faults.add({ method: 'POST', path: `/workspaces/${W.product}/tasks`, delayMs: 500, times: 1 });
     await userEvent.press(screen.getByRole('button', { name: 'add a task' }));
     await userEvent.press(screen.getByRole('button', { name: 'show the website' }));
-    await waitFor(() => expect(fake.log.list({ method: 'GET', path: `/workspaces/${W.website}/tasks` })[0]?.status).toBe(200));
+    await waitFor(() => expect(signedIn.fake.log.list({ method: 'GET', path: `/workspaces/${W.website}/tasks` })[0]?.status).toBe(200));
     const website = lines();
 
     await act(async () => jest.advanceTimersByTime(500));
-    await waitFor(() => expect(fake.log.list({ method: 'POST' })[0]?.status).toBe(201));
+    await waitFor(() => expect(signedIn.fake.log.list({ method: 'POST' })[0]?.status).toBe(201));
     expect(lines()).toEqual(website);
     expect(screen.queryByText('Nouvelle tâche: TODO')).toBeNull();
   });
@@ -104,14 +93,14 @@ describe('useScreenQuery', () => {
     await renderWithProviders(<Workspace />, { session: true });
     await screen.findByText('Équipe produit');
 
-    fake.faults.add({ method: 'GET', path, delayMs: 500, times: 1 });
+    signedIn.fake.faults.add({ method: 'GET', path, delayMs: 500, times: 1 });
     await userEvent.press(screen.getByRole('button', { name: 'reload' }));
-    fake.faults.add({ method: 'GET', path, status: 500, times: 1 });
+    signedIn.fake.faults.add({ method: 'GET', path, status: 500, times: 1 });
     await userEvent.press(screen.getByRole('button', { name: 'reset' }));
     await screen.findByText(i18n.t('common:feedback.loadError'));
 
     await act(async () => jest.advanceTimersByTime(500));
-    await waitFor(() => expect(fake.log.list({ method: 'GET', path }).map((r) => r.status)).toEqual([200, 200, 500]));
+    await waitFor(() => expect(signedIn.fake.log.list({ method: 'GET', path }).map((r) => r.status)).toEqual([200, 200, 500]));
     expect(screen.queryByText('Équipe produit')).toBeNull();
     expect(screen.getByText(i18n.t('common:feedback.loadError'))).toBeTruthy();
   });
@@ -140,12 +129,12 @@ describe('useScreenPages', () => {
     );
   }
 
-  const pageRequests = () => fake.log.list({ method: 'GET', path: `/workspaces/${W.website}/activity` });
+  const pageRequests = () => signedIn.fake.log.list({ method: 'GET', path: `/workspaces/${W.website}/activity` });
   const cursors = () => pageRequests().map((r) => r.query.cursor ?? null);
 
   beforeEach(() => {
-    for (const [id, item] of fake.state.db.activity) if (item.workspaceId === W.website) fake.state.db.activity.delete(id);
-    fake.seed({
+    for (const [id, item] of signedIn.fake.state.db.activity) if (item.workspaceId === W.website) signedIn.fake.state.db.activity.delete(id);
+    signedIn.fake.seed({
       activity: Array.from({ length: 120 }, (_, i) => ({
         workspace: W.website,
         action: 'task.created',
@@ -177,7 +166,7 @@ describe('useScreenPages', () => {
     await renderWithProviders(<ActivityLog />, { session: true });
     await screen.findByText('50 entries');
 
-    fake.faults.add({ method: 'GET', path: `/workspaces/${W.website}/activity`, status: 500, times: 1 });
+    signedIn.fake.faults.add({ method: 'GET', path: `/workspaces/${W.website}/activity`, status: 500, times: 1 });
     await userEvent.press(screen.getByRole('button', { name: 'more' }));
     await waitFor(() => expect(pageRequests().at(-1)?.status).toBe(500));
     expect(screen.getByText('50 entries')).toBeTruthy();
@@ -190,7 +179,7 @@ describe('useScreenPages', () => {
 
   // An entry the screen holds before its page comes, as a list does with a record it has just saved.
   const entry = (id: string): ActivityItem => ({ id, action: 'task.created', actor: null, metadata: { title: id }, createdAt: '2026-03-02T09:00:00Z' });
-  const idOf = (title: string) => [...fake.state.db.activity.values()].find((item) => item.metadata?.title === title)!.id;
+  const idOf = (title: string) => [...signedIn.fake.state.db.activity.values()].find((item) => item.metadata?.title === title)!.id;
 
   it('skips on append the records it already holds', async () => {
     // t50 is the first entry of the second page.
@@ -208,7 +197,7 @@ describe('useScreenPages', () => {
     await renderWithProviders(<ActivityLog adds={entry('act_local')} />, { session: true });
     await screen.findByText('50 entries');
 
-    fake.faults.add({ method: 'GET', path: `/workspaces/${W.website}/activity`, delayMs: 500, times: 1 });
+    signedIn.fake.faults.add({ method: 'GET', path: `/workspaces/${W.website}/activity`, delayMs: 500, times: 1 });
     await userEvent.press(screen.getByRole('button', { name: 'more' }));
     await userEvent.press(screen.getByRole('button', { name: 'add' }));
     await screen.findByText('51 entries');
@@ -255,9 +244,9 @@ describe('useAction', () => {
   });
 
   it('shows the busy state while it runs, then the success toast after its follow-up', async () => {
-    fake.faults.add({ method: 'POST', path: '/workspaces', delayMs: 300, times: 1 });
+    signedIn.fake.faults.add({ method: 'POST', path: '/workspaces', delayMs: 300, times: 1 });
     await renderWithProviders(<CreateButton />, { session: true });
-    await waitFor(() => expect(fake.log.list({ path: '/users/me' })[0]?.status).toBe(200));
+    await waitFor(() => expect(signedIn.fake.log.list({ path: '/users/me' })[0]?.status).toBe(200));
 
     await userEvent.press(screen.getByRole('button', { name: 'create' }));
     expect(screen.getByRole('button', { name: 'create' })).toBeBusy();
@@ -275,9 +264,9 @@ describe('useAction', () => {
     ['the title the action names', { status: 500, body: {} }, 'Erreur', () => ['Erreur', 'could not create']],
   ])('alerts %s on failure, and shows no toast', async (_, fault, errorTitle, expected) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    fake.faults.add({ method: 'POST', path: '/workspaces', ...fault });
+    signedIn.fake.faults.add({ method: 'POST', path: '/workspaces', ...fault });
     await renderWithProviders(<CreateButton errorTitle={errorTitle} />, { session: true });
-    await waitFor(() => expect(fake.log.list({ path: '/users/me' })[0]?.status).toBe(200));
+    await waitFor(() => expect(signedIn.fake.log.list({ path: '/users/me' })[0]?.status).toBe(200));
 
     await userEvent.press(screen.getByRole('button', { name: 'create' }));
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
@@ -285,6 +274,6 @@ describe('useAction', () => {
     expect(results).toEqual([undefined]);
     expect(saved).toEqual([]);
     expect(screen.queryByText('created')).toBeNull();
-    expect(fake.log.list({ method: 'POST', path: '/workspaces' })).toHaveLength(1);
+    expect(signedIn.fake.log.list({ method: 'POST', path: '/workspaces' })).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { SEED, type FakeApi } from '../../../fake-api';
-import { storeSession, useFakeApi } from '../../../test/fakeApi';
+import { SEED } from '../../../fake-api';
+import { setUpSignedIn } from '../../../test/fakeApi';
 import { pullToRefresh, renderWithProviders, scrollViewOf } from '../../../test/render';
 
 import i18n from '@/i18n';
@@ -11,20 +11,9 @@ import { WorkspaceActivityScreen } from './WorkspaceActivityScreen';
 const W = SEED.workspaces;
 // The seed gives the product team 58 entries (two pages) and the website 2.
 const PRODUCT_ENTRIES = 58;
-let fake: FakeApi;
+const signedIn = setUpSignedIn();
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  fake = useFakeApi({ now: '2026-03-02T09:00:00Z' });
-  await storeSession(fake, SEED.users.alice.email);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-const requests = (workspace: string) => fake.log.list({ method: 'GET', path: `/workspaces/${workspace}/activity` });
+const requests = (workspace: string) => signedIn.fake.log.list({ method: 'GET', path: `/workspaces/${workspace}/activity` });
 const loadMore = () => screen.getByRole('button', { name: 'Load more' });
 // Each entry's time line, drawn under its sentence.
 const WHEN = / at \d{1,2}:\d{2} [AP]M$/;
@@ -94,7 +83,7 @@ describe('WorkspaceActivityScreen', () => {
   });
 
   it('shows the error with a retry when the first page fails, never the empty state', async () => {
-    fake.faults.add({ method: 'GET', path: `/workspaces/${W.product}/activity`, status: 500, times: 1 });
+    signedIn.fake.faults.add({ method: 'GET', path: `/workspaces/${W.product}/activity`, status: 500, times: 1 });
     await renderWithProviders(<WorkspaceActivityScreen id={W.product} />, { session: true });
     await screen.findByText(i18n.t('common:feedback.loadError'));
     expect(screen.queryByText(i18n.t('app:activity.empty'))).toBeNull();
@@ -104,7 +93,7 @@ describe('WorkspaceActivityScreen', () => {
   });
 
   it('shows the empty state for a workspace without activity', async () => {
-    for (const [id, item] of fake.state.db.activity) if (item.workspaceId === W.website) fake.state.db.activity.delete(id);
+    for (const [id, item] of signedIn.fake.state.db.activity) if (item.workspaceId === W.website) signedIn.fake.state.db.activity.delete(id);
     await openOn(W.website);
     expect(await screen.findByText(i18n.t('app:activity.empty'))).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
@@ -117,10 +106,10 @@ describe('WorkspaceActivityScreen', () => {
     await openOn(W.product);
     const before = await entries();
 
-    fake.faults.add({ method: 'GET', path: `/workspaces/${W.product}/activity`, delayMs: 1000, times: 1 });
+    signedIn.fake.faults.add({ method: 'GET', path: `/workspaces/${W.product}/activity`, delayMs: 1000, times: 1 });
     await userEvent.press(loadMore());
     expect(loadMore()).toBeBusy();
-    if (added) fake.seed({ activity: [{ workspace: W.product, action: 'task.created', actor: SEED.users.bob.id, metadata: { title: 'Neuve' }, createdAt: '-1m' }] });
+    if (added) signedIn.fake.seed({ activity: [{ workspace: W.product, action: 'task.created', actor: SEED.users.bob.id, metadata: { title: 'Neuve' }, createdAt: '-1m' }] });
     await pullToRefresh(before[0].split(' | ')[1]);
     await waitFor(() => expect(requests(W.product)[2]?.status).toBe(200));
     const refreshed = await entries();
@@ -145,12 +134,12 @@ describe('WorkspaceActivityScreen', () => {
     ['its next page', true],
   ])('drops %s when an earlier workspace answers after the id changed', async (_, paging) => {
     const delay = { method: 'GET', path: `/workspaces/${W.product}/activity`, delayMs: 1000, times: 1 };
-    if (!paging) fake.faults.add(delay);
+    if (!paging) signedIn.fake.faults.add(delay);
     const view = await renderWithProviders(<WorkspaceActivityScreen id={W.product} />, { session: true });
     await waitFor(() => expect(requests(W.product)).toHaveLength(1));
     if (paging) {
       await waitFor(() => expect(requests(W.product)[0]?.status).toBe(200));
-      fake.faults.add(delay);
+      signedIn.fake.faults.add(delay);
       await userEvent.press(loadMore());
       expect(requests(W.product)).toHaveLength(2);
     }

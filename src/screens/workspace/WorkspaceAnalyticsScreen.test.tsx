@@ -1,8 +1,8 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { SEED, type FakeApi } from '../../../fake-api';
-import { storeSession, useFakeApi } from '../../../test/fakeApi';
+import { SEED } from '../../../fake-api';
+import { setUpSignedIn } from '../../../test/fakeApi';
 import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 
@@ -16,20 +16,9 @@ const PATH = `/workspaces/${W.product}/analytics`;
 // What the seed gives the product team: one task fewer was done in the last week than in the month.
 const MONTH = '28.6%';
 const WEEK = '16.7%';
-let fake: FakeApi;
+const signedIn = setUpSignedIn();
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  fake = useFakeApi({ now: '2026-03-02T09:00:00Z' });
-  await storeSession(fake, SEED.users.alice.email);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-const requests = () => fake.log.list({ method: 'GET', path: PATH });
+const requests = () => signedIn.fake.log.list({ method: 'GET', path: PATH });
 const periods = () => requests().map((r) => r.query.period);
 const chip = (name: string) => screen.getByRole('button', { name });
 /** The value drawn on the card of a figure (the cards come before the bars, which share a label). */
@@ -49,7 +38,7 @@ async function open() {
 
 describe('WorkspaceAnalyticsScreen', () => {
   it('asks for the month at once and draws its four figures and three bars', async () => {
-    fake.faults.add({ method: 'GET', path: PATH, delayMs: 200, times: 1 });
+    signedIn.fake.faults.add({ method: 'GET', path: PATH, delayMs: 200, times: 1 });
     await open();
     expect(periods()).toEqual(['month']);
     expect(chip('Month')).toBeSelected();
@@ -79,15 +68,15 @@ describe('WorkspaceAnalyticsScreen', () => {
     ['nothing of a total of 0', { total: 0, todo: 0, inProgress: 0, completed: 0, overdue: 0, completionRate: 0 }, '0%', [0, 0, 0]],
     ['never beyond the track', { total: 2, todo: 5, inProgress: 0, completed: 2, overdue: 3, completionRate: 100 }, '100%', [100, 0, 100]],
   ])('fills the bars by share of the total: %s', async (_, stats, rate, shares) => {
-    fake.faults.add({ method: 'GET', path: PATH, status: 200, body: { period: 'month', stats }, times: 1 });
+    signedIn.fake.faults.add({ method: 'GET', path: PATH, status: 200, body: { period: 'month', stats }, times: 1 });
     await open();
     await screen.findByText(rate);
     expect(bars().map(([, share]) => share)).toEqual(shares);
   });
 
   it('shows only the figures of the last choice when month, week and month again are chosen before an answer', async () => {
-    fake.faults.add({ method: 'GET', path: PATH, delayMs: 300, times: 1 });
-    fake.faults.add({ method: 'GET', path: PATH, delayMs: 1000, times: 1 });
+    signedIn.fake.faults.add({ method: 'GET', path: PATH, delayMs: 300, times: 1 });
+    signedIn.fake.faults.add({ method: 'GET', path: PATH, delayMs: 1000, times: 1 });
     await open();
     await userEvent.press(chip('Week'));
     await userEvent.press(chip('Month'));
@@ -107,7 +96,7 @@ describe('WorkspaceAnalyticsScreen', () => {
     await open();
     await screen.findByText(MONTH);
 
-    fake.faults.add({ method: 'GET', path: PATH, delayMs: 500, status: 500, times: 1 });
+    signedIn.fake.faults.add({ method: 'GET', path: PATH, delayMs: 500, status: 500, times: 1 });
     await userEvent.press(chip('Week'));
     expect(chip('Week')).toBeSelected();
     expect(screen.getByText(MONTH)).toBeTruthy();

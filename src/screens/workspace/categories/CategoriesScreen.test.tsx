@@ -1,9 +1,9 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { SEED, type FakeApi, type FaultSpec } from '../../../../fake-api';
+import { SEED, type FaultSpec } from '../../../../fake-api';
 import { translator } from '../../../../fake-api/messages';
-import { storeSession, useFakeApi } from '../../../../test/fakeApi';
+import { setUpSignedIn } from '../../../../test/fakeApi';
 import { renderWithProviders } from '../../../../test/render';
 
 import i18n from '@/i18n';
@@ -14,28 +14,17 @@ import { CATEGORY_PALETTE } from './palette';
 
 const W = SEED.workspaces.product;
 const C = SEED.categories;
-let fake: FakeApi;
+const signedIn = setUpSignedIn();
 
 const t = (key: string, values?: Record<string, unknown>) => i18n.t(key, values);
 const path = `/workspaces/${W}/categories`;
-const loads = () => fake.log.list({ method: 'GET', path });
-const writes = () => fake.log.list().filter((r) => r.method !== 'GET').map((r) => [r.method, r.path, r.body]);
+const loads = () => signedIn.fake.log.list({ method: 'GET', path });
+const writes = () => signedIn.fake.log.list().filter((r) => r.method !== 'GET').map((r) => [r.method, r.path, r.body]);
 const showArchived = (count: number) => `${t('app:categories.showArchived')} (${count})`;
 const hideArchived = (count: number) => `${t('app:categories.hideArchived')} (${count})`;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  fake = useFakeApi({ now: '2026-03-02T09:00:00Z' });
-  await storeSession(fake, SEED.users.alice.email);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
 async function open(answer?: Partial<Category>[]) {
-  if (answer) fake.faults.add({ method: 'GET', path, status: 200, body: answer });
+  if (answer) signedIn.fake.faults.add({ method: 'GET', path, status: 200, body: answer });
   await renderWithProviders(<CategoriesScreen workspaceId={W} />, { session: true });
 }
 
@@ -91,7 +80,7 @@ describe('CategoriesScreen', () => {
   });
 
   it('after a failed first load shows the error with a retry, not the empty state', async () => {
-    fake.faults.add({ method: 'GET', path, drop: true, times: 1 });
+    signedIn.fake.faults.add({ method: 'GET', path, drop: true, times: 1 });
     await open();
     await screen.findByText(t('common:feedback.loadError'));
     expect(screen.queryByText(t('app:empty.categories.title'))).toBeNull();
@@ -152,7 +141,7 @@ describe('the creation', () => {
     ['the fallback', 'Nouvelle', { method: 'POST', path, status: 500, body: {} }, () => t('app:categories.toast.saveError')],
   ])('alerts %s on failure and keeps the sheet with its name and colour', async (_, name, fault, message) => {
     const alert = spyAlert();
-    if (fault) fake.faults.add(fault);
+    if (fault) signedIn.fake.faults.add(fault);
     await openSheet();
     await userEvent.type(nameField(), name);
     await userEvent.press(screen.getByRole('radio', { name: '#16a34a' }));
@@ -199,7 +188,7 @@ describe('archive, restore and delete', () => {
     expect(screen.getByText(t('app:categories.count', { count: 4 }))).toBeTruthy();
 
     // Archived again elsewhere: the next load shows it in the section, still open.
-    fake.state.db.categories.get(C.design)!.archived = true;
+    signedIn.fake.state.db.categories.get(C.design)!.archived = true;
     await press('Marketing', t('app:categories.action.archive'));
     await act(async () => alertButtons(alert)[1].onPress?.());
     await screen.findByText(hideArchived(2));
@@ -232,7 +221,7 @@ describe('archive, restore and delete', () => {
     ['deleting', 'DELETE', `${path}/${C.design}`, 'app:categories.action.delete', 'app:categories.toast.deleteError'],
   ])('alerts the fallback when %s fails without a message', async (_, method, route, button, fallback) => {
     const alert = spyAlert();
-    fake.faults.add({ method, path: route, status: 500, body: {} });
+    signedIn.fake.faults.add({ method, path: route, status: 500, body: {} });
     await open();
     await screen.findByText('Design');
     await press('Design', t(button));
@@ -244,7 +233,7 @@ describe('archive, restore and delete', () => {
 
   it('alerts the fallback when restoring fails without a message', async () => {
     const alert = spyAlert();
-    fake.faults.add({ method: 'PATCH', path: `${path}/${C.old}/unarchive`, drop: true });
+    signedIn.fake.faults.add({ method: 'PATCH', path: `${path}/${C.old}/unarchive`, drop: true });
     await open();
     await userEvent.press(await screen.findByText(showArchived(1)));
     await press('Ancienne offre', t('app:categories.action.restore'));
