@@ -16,7 +16,8 @@ const TEXT_RULE = [
 ];
 
 // Entry points that pull a whole library into the bundle: every icon set and its font, every
-// weight of a font family, every date-fns function and locale. Type-only imports cost nothing.
+// glyph name of Ionicons, every weight of a font family, every date-fns function and locale, every
+// drawing element and the SVG parsers. Type-only imports cost nothing.
 const WHOLE_LIBRARY_RULE = [
   'error',
   {
@@ -24,6 +25,16 @@ const WHOLE_LIBRARY_RULE = [
       {
         name: '@expo/vector-icons',
         message: "Import each icon set from its own module, e.g. '@expo/vector-icons/Ionicons'.",
+        allowTypeImports: true,
+      },
+      {
+        name: '@expo/vector-icons/Ionicons',
+        message: "Draw Ionicons with '@/components/ui/Ionicons', which maps only the glyphs the app uses.",
+        allowTypeImports: true,
+      },
+      {
+        name: 'react-native-svg',
+        message: "Draw with the elements of '@/platform/svg', each from its own module.",
         allowTypeImports: true,
       },
       {

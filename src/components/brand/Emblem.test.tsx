@@ -5,7 +5,7 @@ import { hostElements, hostType } from '../../../test/hostTree';
 import { Emblem } from './Emblem';
 
 // Plain host elements, so the drawing's own numbers and colours can be read back.
-jest.mock('react-native-svg', () => ({ __esModule: true, default: 'Svg', Svg: 'Svg', Line: 'Line', Circle: 'Circle' }));
+jest.mock('@/platform/svg', () => ({ Svg: 'Svg', Line: 'Line', Circle: 'Circle' }));
 
 const SATELLITES = [
   { cx: 26, cy: 25 },

@@ -1,5 +1,5 @@
 import type { ColorValue } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '@/platform/svg';
 
 export type TabGlyphName = 'dashboard' | 'kanban' | 'envelope' | 'building' | 'bell' | 'person';
 

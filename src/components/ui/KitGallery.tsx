@@ -1,6 +1,6 @@
 // Every kit component in its main states, on one scrolling page, for screenshots of the kit.
 // It holds only its own view state, so it can be mounted anywhere.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/Ionicons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';

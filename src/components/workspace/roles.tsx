@@ -1,5 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import Svg, { Path } from 'react-native-svg';
+import Ionicons from '@/components/ui/Ionicons';
+import { Path, Svg } from '@/platform/svg';
 
 import i18n from '@/i18n';
 import { Colors } from '@/lib/theme';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/Ionicons';
 
 import { CrownIcon } from '@/components/workspace/roles';
 import i18n from '@/i18n';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/Ionicons';
 import { router } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
 import type { TOptions } from 'i18next';

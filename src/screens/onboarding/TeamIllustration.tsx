@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
+import { Line, Svg } from '@/platform/svg';
 
 import { Text } from '@/components/ui';
 import { BorderRadius, Colors, FontSize, Shadow, Spacing } from '@/lib/theme';

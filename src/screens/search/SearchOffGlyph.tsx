@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '@/platform/svg';
 
 /** A magnifier with a cross in its lens: a search that found nothing. The icon font has none. */
 export function SearchOffGlyph({ size, color }: { size: number; color: string }) {

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/platform/svg';
 
 /** A shield struck through: drawn here, so that no second icon font ships for one glyph. */
 export function ShieldOffGlyph({ size, color }: { size: number; color: string }) {
