@@ -1,6 +1,3 @@
-// Loaded first: Hermes has no Intl.PluralRules, which the plural lookup needs.
-import 'intl-pluralrules';
-
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -16,6 +13,7 @@ import frAuth from './locales/fr/auth.json';
 import frCommon from './locales/fr/common.json';
 import frMobile from './locales/fr/mobile.json';
 import { DEFAULT_LOCALE, LOCALE_STORAGE_KEY, LOCALES, NAMESPACES, type Locale, normalizeLocale } from './locales';
+import { installPluralRules } from './pluralRules';
 
 export * from './locales';
 
@@ -32,6 +30,9 @@ export function startLanguage(tags: readonly string[]): Locale {
   }
   return DEFAULT_LOCALE;
 }
+
+// Before the first plural lookup: Hermes has no Intl.PluralRules.
+installPluralRules(Intl);
 
 const i18n = createInstance();
 
