@@ -17,7 +17,7 @@ const TEXT_RULE = [
 
 // Entry points that pull a whole library into the bundle: every icon set and its font, every
 // glyph name of Ionicons, every weight of a font family, every date-fns function and locale, every
-// drawing element and the SVG parsers. Type-only imports cost nothing.
+// drawing element and the SVG parsers, every notification facility. Type-only imports cost nothing.
 const WHOLE_LIBRARY_RULE = [
   'error',
   {
@@ -35,6 +35,11 @@ const WHOLE_LIBRARY_RULE = [
       {
         name: 'react-native-svg',
         message: "Draw with the elements of '@/platform/svg', each from its own module.",
+        allowTypeImports: true,
+      },
+      {
+        name: 'expo-notifications',
+        message: "Import each function from its module under 'expo-notifications/build/'.",
         allowTypeImports: true,
       },
       {

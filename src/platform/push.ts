@@ -1,6 +1,11 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
+// Each function from its own module: the package's index loads every one of its facilities.
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import { deleteNotificationChannelAsync } from 'expo-notifications/build/deleteNotificationChannelAsync';
+import { getExpoPushTokenAsync } from 'expo-notifications/build/getExpoPushTokenAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 export type ChannelSettings = { name: string; sound: string; lightColor: string };
 
@@ -14,16 +19,16 @@ export const pushPlatform = {
     return extra?.eas?.projectId ?? Constants.easConfig?.projectId ?? undefined;
   },
   async setHighImportanceChannel(id: string, settings: ChannelSettings): Promise<void> {
-    await Notifications.setNotificationChannelAsync(id, {
+    await setNotificationChannelAsync(id, {
       name: settings.name,
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
       sound: settings.sound,
       lightColor: settings.lightColor,
     });
   },
-  deleteChannel: (id: string): Promise<void> => Notifications.deleteNotificationChannelAsync(id),
-  permissionStatus: async (): Promise<string> => (await Notifications.getPermissionsAsync()).status,
-  requestPermission: async (): Promise<string> => (await Notifications.requestPermissionsAsync()).status,
+  deleteChannel: (id: string): Promise<void> => deleteNotificationChannelAsync(id),
+  permissionStatus: async (): Promise<string> => (await getPermissionsAsync()).status,
+  requestPermission: async (): Promise<string> => (await requestPermissionsAsync()).status,
   deviceToken: async (projectId: string): Promise<string> =>
-    (await Notifications.getExpoPushTokenAsync({ projectId })).data,
+    (await getExpoPushTokenAsync({ projectId })).data,
 };
