@@ -28,9 +28,11 @@ describe('installPluralRules', () => {
     expect(intl.PluralRules).toBe(Intl.PluralRules);
   });
 
-  it('replaces rules that lack one of the languages', () => {
-    const englishOnly = { supportedLocalesOf: () => ['en'] } as unknown as typeof Intl.PluralRules;
-    const intl = { PluralRules: englishOnly };
+  it.each([
+    ['lack one of the languages', { supportedLocalesOf: () => ['en'] }],
+    ['cannot say which languages they speak', function PartialPluralRules() {}],
+  ])('replaces rules that %s', (_case, partial) => {
+    const intl = { PluralRules: partial as unknown as typeof Intl.PluralRules };
     installPluralRules(intl);
     expect(intl.PluralRules).toBe(PluralRules);
   });

@@ -49,6 +49,6 @@ export const PluralRules = getPluralRules(
 /** Puts PluralRules in place where the engine has none, or one that lacks either language. */
 export function installPluralRules(intl: { PluralRules?: typeof Intl.PluralRules }): void {
   const native = intl.PluralRules;
-  if (native && native.supportedLocalesOf(['en', 'fr']).length === 2) return;
+  if (typeof native?.supportedLocalesOf === 'function' && native.supportedLocalesOf(['en', 'fr']).length === 2) return;
   intl.PluralRules = PluralRules;
 }
