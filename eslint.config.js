@@ -24,7 +24,7 @@ const WHOLE_LIBRARY_RULE = [
     paths: [
       {
         name: '@expo/vector-icons',
-        message: "Import each icon set from its own module, e.g. '@expo/vector-icons/Ionicons'.",
+        message: "Import each icon set from its own module; Ionicons from '@/components/ui/Ionicons'.",
         allowTypeImports: true,
       },
       {
