@@ -3,7 +3,7 @@
 // enterprise screen that will hold them: the session and data providers, the enterprise and its
 // testimonials loaded through the data layer, one opener per sheet, a reload after each success.
 import { useLocalSearchParams } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,29 +12,20 @@ import { AssignTaskSheet } from '@/components/enterprise/AssignTaskSheet';
 import { CreateEnterpriseWorkspaceSheet } from '@/components/enterprise/CreateEnterpriseWorkspaceSheet';
 import { InviteEnterpriseMemberSheet } from '@/components/enterprise/InviteEnterpriseMemberSheet';
 import { TestimonialSheet } from '@/components/enterprise/TestimonialSheet';
-import { Button, Text, ToastProvider, useToast } from '@/components/ui';
+import { Button, Text, useToast } from '@/components/ui';
 import { Colors } from '@/lib/theme';
 import { installAlerts } from '@/platform/alert';
-import { AuthProvider, useAuth } from '@/providers/AuthProvider';
-import { DataGate, ScreenDataProvider } from '@/providers/ScreenDataProvider';
+import { useAuth } from '@/providers/AuthProvider';
 import { useScreenQuery } from '@/providers/screenData';
-import { WorkContextProvider } from '@/providers/WorkContextProvider';
 import { enterprisesService } from '@/services';
 import { testimonialsService } from '@/services/testimonials';
 import type { Testimonial, Workspace } from '@/services/types';
 
+import { SignedInProviders } from '../SignedInProviders';
+
 installAlerts();
 
 type Open = 'workspace' | 'invite' | 'assign' | 'addMember' | 'testimonial' | null;
-
-function SignedInData({ children }: { children: ReactNode }) {
-  const { isAuthenticated, isLoading } = useAuth();
-  return (
-    <ScreenDataProvider>
-      <DataGate.Provider value={isAuthenticated && !isLoading}>{children}</DataGate.Provider>
-    </ScreenDataProvider>
-  );
-}
 
 function Sheets({ id }: { id: string }) {
   const { t } = useTranslation();
@@ -117,15 +108,9 @@ function Sheets({ id }: { id: string }) {
 export default function EnterpriseSheetsPage() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return (
-    <AuthProvider>
-      <WorkContextProvider>
-        <ToastProvider>
-          <SignedInData>
-            <Sheets id={id} />
-          </SignedInData>
-        </ToastProvider>
-      </WorkContextProvider>
-    </AuthProvider>
+    <SignedInProviders>
+      <Sheets id={id} />
+    </SignedInProviders>
   );
 }
 
