@@ -2,14 +2,15 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert } from 'react-native';
 
-import { SEED, type FaultSpec } from '../../fake-api';
+import { SEED, SEED_PASSWORD, type FaultSpec } from '../../fake-api';
 import { setUpSignedIn } from '../../test/fakeApi';
-import { renderWithProviders, pullToRefresh } from '../../test/render';
+import { dataLayerProbe, renderWithProviders, pullToRefresh } from '../../test/render';
 
 import { ScreenFrame } from '@/components/screen';
 import { Button, Text } from '@/components/ui';
 import i18n from '@/i18n';
 import { activityService } from '@/services/activity';
+import { authService } from '@/services/auth';
 import { tasksService } from '@/services/tasks';
 import type { ActivityItem, Task, Workspace } from '@/services/types';
 import { workspacesService } from '@/services/workspaces';
@@ -275,5 +276,33 @@ describe('useAction', () => {
     expect(saved).toEqual([]);
     expect(screen.queryByText('created')).toBeNull();
     expect(signedIn.fake.log.list({ method: 'POST', path: '/workspaces' })).toHaveLength(1);
+  });
+
+  it.each([
+    ['accepted', SEED_PASSWORD, 200],
+    ['refused', 'pas-le-bon-123', 400],
+  ])('keeps nothing of what it sent once the answer is in: a change %s', async (_, current, status) => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const next = 'Granit-Vert-2026';
+    const probe = dataLayerProbe();
+    function ChangePassword() {
+      const change = useAction((from: string, to: string) => authService.changePassword(from, to), { fallback: 'could not change' });
+      return <Button title="change" loading={change.busy} onPress={() => void change.run(current, next)} />;
+    }
+    await renderWithProviders(
+      <>
+        {probe.element}
+        <ChangePassword />
+      </>,
+      { session: true },
+    );
+    await waitFor(() => expect(signedIn.fake.log.list({ path: '/users/me' })[0]?.status).toBe(200));
+
+    await userEvent.press(screen.getByRole('button', { name: 'change' }));
+    await waitFor(() => expect(signedIn.fake.log.list({ path: '/auth/change-password' })[0]?.status).toBe(status));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'change' })).not.toBeBusy());
+
+    // Neither the mutation (its variables) nor the cache around it outlives the request.
+    await waitFor(() => expect(probe.mutations()).toEqual([]));
   });
 });

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 
 import { SEED, SEED_PASSWORD, type FakeApi } from '../../../fake-api';
 import { useFakeApi } from '../../../test/fakeApi';
+import { dataLayerProbe } from '../../../test/render';
 import { secureStoreData, secureStoreFailure } from '../../../test/secureStoreMock';
 
 import i18n from '@/i18n';
@@ -159,6 +160,51 @@ describe('the password sheet', () => {
 
     await userEvent.press(button('mobile:settings.changePassword'));
     for (const field of Object.values(fields)) expect(field()).toHaveDisplayValue('');
+  });
+});
+
+describe('what is typed as a password or a code', () => {
+  const NEW = 'Granit-Vert-2026';
+  const { david: DAVID } = SEED.users;
+
+  it.each<[string, string, () => Promise<void>, string]>([
+    [
+      'a password change, accepted',
+      ALICE.email,
+      async () => {
+        await userEvent.press(button('mobile:settings.changePassword'));
+        await fireEvent.changeText(screen.getByLabelText(i18n.t('mobile:settings.currentPassword')), SEED_PASSWORD);
+        await fireEvent.changeText(screen.getByLabelText(i18n.t('mobile:settings.newPassword')), NEW);
+        await fireEvent.changeText(screen.getByLabelText(i18n.t('mobile:settings.confirmPassword')), NEW);
+        await userEvent.press(button('common:action.save'));
+        await screen.findByText(i18n.t('mobile:settings.passwordChanged'));
+      },
+      '/auth/change-password',
+    ],
+    [
+      'an account deletion, refused',
+      DAVID.email,
+      async () => {
+        await userEvent.press(button('app:accountSettings.delete.title'));
+        const codeField = await screen.findByLabelText(i18n.t('app:accountSettings.delete.codeLabel'));
+        await fireEvent.changeText(codeField, '000000');
+        await fireEvent.changeText(screen.getByLabelText(i18n.t('app:accountSettings.delete.passwordLabel')), SEED_PASSWORD);
+        await fireEvent.changeText(
+          screen.getByLabelText(i18n.t('app:accountSettings.delete.confirmationLabel', { email: DAVID.email })),
+          DAVID.email,
+        );
+        await userEvent.press(button('app:accountSettings.delete.submit'));
+        await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      },
+      '/users/me/delete',
+    ],
+  ])('is not kept once its request has been answered: %s', async (_, email, send, path) => {
+    const probe = dataLayerProbe();
+    await renderSettings(fake, email, { beside: probe.element });
+    await send();
+    expect(fake.log.list({ method: 'POST', path })).toHaveLength(1);
+    // The tab stays mounted: its data layer holds no action, and so none of what was sent.
+    await waitFor(() => expect(probe.mutations()).toEqual([]));
   });
 });
 
