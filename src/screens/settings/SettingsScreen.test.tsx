@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { router } from 'expo-router';
 
@@ -263,7 +263,8 @@ describe('sign-out', () => {
       [i18n.t('common:action.cancel'), 'cancel'],
       [i18n.t('mobile:settings.logout'), 'destructive'],
     ]);
-    await buttons?.[buttonIndex].onPress?.();
+    // Pressed as a finger does: nothing waits for what the press starts.
+    await act(async () => void buttons?.[buttonIndex].onPress?.());
   };
 
   it('cancel keeps the user signed in', async () => {
@@ -279,6 +280,18 @@ describe('sign-out', () => {
     await confirmSignOut(1);
     await waitFor(() => expect(fake.log.list({ path: '/auth/logout' }).map((r) => r.body)).toEqual([{ refreshToken }]));
     await waitFor(() => expect(secureStoreData.size).toBe(0));
+  });
+
+  it('keeps its button busy while the sign-out runs', async () => {
+    await renderSettings(fake, ALICE.email);
+    fake.faults.add({ method: 'POST', path: '/auth/logout', delayMs: 500, times: 1 });
+    await confirmSignOut(1);
+    await waitFor(() => expect(fake.log.list({ path: '/auth/logout' })).toHaveLength(1));
+    expect(button('mobile:settings.logout')).toBeBusy();
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await waitFor(() => expect(secureStoreData.size).toBe(0));
+    expect(button('mobile:settings.logout')).not.toBeBusy();
   });
 
   it('a sign-out that fails shows the action alert and rejects nothing unhandled', async () => {
