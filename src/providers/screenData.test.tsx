@@ -278,6 +278,31 @@ describe('useAction', () => {
     expect(signedIn.fake.log.list({ method: 'POST', path: '/workspaces' })).toHaveLength(1);
   });
 
+  it('stays busy until the latest of two runs under way has answered', async () => {
+    signedIn.fake.faults.add({ method: 'POST', path: '/workspaces', delayMs: 300, times: 1 });
+    signedIn.fake.faults.add({ method: 'POST', path: '/workspaces', delayMs: 600, times: 1 });
+    function CreateTwo() {
+      const create = useAction((name: string) => workspacesService.create({ name }), { fallback: 'could not create' });
+      const both = () => {
+        void create.run('Atelier');
+        void create.run('Jardin');
+      };
+      return <Button title="create two" loading={create.busy} onPress={both} />;
+    }
+    await renderWithProviders(<CreateTwo />, { session: true });
+    await waitFor(() => expect(signedIn.fake.log.list({ path: '/users/me' })[0]?.status).toBe(200));
+    const button = () => screen.getByRole('button', { name: 'create two' });
+    const answered = () => signedIn.fake.log.list({ method: 'POST', path: '/workspaces' }).filter((r) => r.status === 201);
+
+    await userEvent.press(button());
+    await act(async () => jest.advanceTimersByTime(300));
+    await waitFor(() => expect(answered()).toHaveLength(1));
+    expect(button()).toBeBusy();
+    await act(async () => jest.advanceTimersByTime(300));
+    await waitFor(() => expect(answered()).toHaveLength(2));
+    await waitFor(() => expect(button()).not.toBeBusy());
+  });
+
   it.each([
     ['accepted', SEED_PASSWORD, 200],
     ['refused', 'pas-le-bon-123', 400],
