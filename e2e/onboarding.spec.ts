@@ -28,14 +28,14 @@ async function pastIntro(page: Page): Promise<void> {
   await intro.waitFor({ state: 'detached', timeout: 20000 });
 }
 
-/** Waits until the pager has come to rest on slide `index`. */
-async function pagerAt(page: Page, index: number): Promise<void> {
+/** Waits until the pager has come to rest on slide `index`, each page `width` wide. */
+async function pagerAt(page: Page, index: number, width = WIDTH): Promise<void> {
   await page.waitForFunction(
     (x) => {
       const pager = document.querySelector('[data-testid="onboarding-pager"]');
       return pager !== null && Math.abs(pager.scrollLeft - x) < 1;
     },
-    index * WIDTH,
+    index * width,
     { timeout: 5000 },
   );
 }
@@ -175,3 +175,55 @@ test('a store that refuses the flag still lets the user reach the sign-in screen
     assert.deepEqual(dialogs, []);
   });
 });
+
+// A drawing's texts are cut with an ellipsis past their lines, and the stage does not grow with
+// them: each language must fit as it is written, on a large phone and on a small one.
+for (const { language, locale, next } of [
+  { language: 'French', locale: 'fr-FR', next: 'Suivant' },
+  { language: 'English', locale: 'en-US', next: 'Next' },
+]) {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    const size = `${viewport.width}x${viewport.height}`;
+    test(`the last slide shows the texts of its drawing whole, in ${language} at ${size}`, async () => {
+      await inPage(
+        `onboarding sync texts ${locale} ${size}`,
+        async ({ page, url }) => {
+          await page.goto(url('/'));
+          await pastIntro(page);
+          for (const index of [1, 2]) {
+            await page.getByRole('button', { name: next }).click();
+            await pagerAt(page, index, viewport.width);
+          }
+          // At rest the drawing is neither shifted nor scaled.
+          await page.waitForFunction(() => {
+            const drawing = document.querySelector<HTMLElement>('[data-testid="onboarding-illustration-sync"]');
+            return drawing !== null && getComputedStyle(drawing).opacity === '1';
+          });
+
+          const cut = await page.evaluate(() => {
+            const drawing = document.querySelector('[data-testid="onboarding-illustration-sync"]');
+            const texts = [...(drawing?.querySelectorAll('*') ?? [])].filter((el) =>
+              [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
+            );
+            return texts
+              .filter((el) => {
+                const box = el.getBoundingClientRect();
+                // Only a box that hides what overflows it cuts its text.
+                const hides = getComputedStyle(el).overflow !== 'visible';
+                const clipped = hides && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+                const outside = box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight;
+                return clipped || outside;
+              })
+              .map((el) => el.textContent);
+          });
+          assert.deepEqual(cut, []);
+          await screenshot(page, `onboarding-sync-${locale}-${size}`);
+        },
+        { viewport, locale },
+      );
+    });
+  }
+}

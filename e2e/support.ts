@@ -64,12 +64,17 @@ export type Session = {
 };
 
 /**
- * Runs one scenario in a phone-sized page; on failure keeps a screenshot named after it.
+ * Runs one scenario in a phone-sized page (390x844 and a French device unless told otherwise); on
+ * failure keeps a screenshot named after it.
  */
-export async function inPage(name: string, run: (s: Session) => Promise<void>, options: { reset?: boolean } = {}) {
+export async function inPage(
+  name: string,
+  run: (s: Session) => Promise<void>,
+  { reset = true, viewport = { width: 390, height: 844 }, locale = 'fr-FR' }: { reset?: boolean; viewport?: { width: number; height: number }; locale?: string } = {},
+) {
   if (!browser) throw new Error('withBrowser() was not called');
-  if (options.reset !== false) await control('POST', '/reset', {});
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'fr-FR' });
+  if (reset) await control('POST', '/reset', {});
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));

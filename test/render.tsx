@@ -1,5 +1,6 @@
 import { act, render, screen, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { useQueryClient, type Mutation, type QueryClient } from '@tanstack/react-query';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastProvider } from '@/components/ui';
@@ -52,6 +53,22 @@ export function renderWithProviders(
   { session, ...options }: Omit<RenderOptions, 'wrapper'> & ProviderOptions = {},
 ) {
   return render(ui, { wrapper: ({ children }) => <AppProviders session={session}>{children}</AppProviders>, ...options });
+}
+
+/**
+ * The data layer's cache as seen from where `element` is rendered (inside the session providers):
+ * `mutations()` are the actions it holds.
+ */
+export function dataLayerProbe(): { element: ReactElement; mutations: () => Mutation[] | undefined } {
+  const held: { client?: QueryClient } = {};
+  function Probe() {
+    const client = useQueryClient();
+    useEffect(() => {
+      held.client = client;
+    });
+    return null;
+  }
+  return { element: <Probe />, mutations: () => held.client?.getMutationCache().getAll() };
 }
 
 /** The scrolling host view around a text, as a finger finds it (for pull-to-refresh). */

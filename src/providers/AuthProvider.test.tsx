@@ -9,6 +9,7 @@ import { secureStoreData, secureStoreMock } from '../../test/secureStoreMock';
 import { api } from '@/services/api';
 
 import { AuthProvider, useAuth } from './AuthProvider';
+import { SIGN_OUT_REGISTRATION_WAIT_MS } from './pushRegistration';
 
 jest.mock('@/platform/push', () => ({
   get pushPlatform() {
@@ -290,6 +291,53 @@ describe('ending a session', () => {
     fake.faults.add({ path: '/users/me', status: 500 });
     await act(async () => result.current.refreshUser());
     expect(result.current.user).toBe(before);
+  });
+});
+
+describe('a sign-out beside a registration the server is slow to answer', () => {
+  const SLOW_MS = 10_000;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Alice's registration is on the server's side for SLOW_MS when she signs out. */
+  async function signOutDuringSlowRegistration(logoutDelayMs = 0) {
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    fake.faults.add({ method: 'POST', path: '/notifications/devices', delayMs: SLOW_MS, times: 1 });
+    if (logoutDelayMs) fake.faults.add({ method: 'POST', path: '/auth/logout', delayMs: logoutDelayMs, times: 1 });
+    const hook = await started();
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    let ended = false;
+    await act(async () => {
+      void hook.result.current.logout().then(() => (ended = true));
+    });
+    return { ...hook, ended: () => ended };
+  }
+
+  it('waits for it only a short while, then signs out without undoing it', async () => {
+    const { result, ended } = await signOutDuringSlowRegistration();
+    await act(async () => jest.advanceTimersByTimeAsync(SIGN_OUT_REGISTRATION_WAIT_MS - 100));
+    expect(sent('POST', '/auth/logout')).toHaveLength(0);
+
+    await act(async () => jest.advanceTimersByTimeAsync(100));
+    await waitFor(() => expect(ended()).toBe(true));
+    expect(result.current.user).toBeNull();
+    expect(secureStoreData.size).toBe(0);
+    expect(sent('POST', '/notifications/devices/unregister')).toHaveLength(0);
+  });
+
+  it('does not carry its token into the next session when it ends while the revocation runs', async () => {
+    const { result, ended } = await signOutDuringSlowRegistration(SLOW_MS);
+    await act(async () => jest.advanceTimersByTimeAsync(SIGN_OUT_REGISTRATION_WAIT_MS + SLOW_MS));
+    await waitFor(() => expect(ended()).toBe(true));
+    expect(registrations()[0].status).toBe(201);
+
+    // Bob's own registration is still running when he signs out: nothing of his is held.
+    mockPush.deviceToken.mockImplementationOnce(() => new Promise<string>(() => {}));
+    await act(async () => {
+      await result.current.login(U.bob.email, SEED.password);
+    });
+    await act(async () => result.current.logout());
+    expect(sent('POST', '/notifications/devices/unregister')).toHaveLength(0);
   });
 });
 

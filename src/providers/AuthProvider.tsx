@@ -1,9 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { settleWithin } from '@/lib/settle';
 import { api } from '@/services/api';
 import { authService, isTwoFactorChallenge, usersService, type User } from '@/services/auth';
 
-import { registerForPushNotifications, unregisterPushNotifications } from './pushRegistration';
+import { registerForPushNotifications, SIGN_OUT_REGISTRATION_WAIT_MS, unregisterPushNotifications } from './pushRegistration';
 
 /** The outcome of a first sign-in step. */
 export type AuthResult = { requires2fa: false } | { requires2fa: true; challengeToken: string };
@@ -135,10 +136,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(async () => {
     ending.current = true;
     try {
-      // A registration the server is answering right now is waited for, so that what it accepted
-      // can be undone below while the session's tokens are still valid.
+      // A registration the server is answering right now is waited for, a short while, so that
+      // what it accepted can be undone below while the session's tokens are still valid.
       const running = registration.current;
-      if (running?.posting) await running.done;
+      if (running?.posting) await settleWithin(() => running.done, SIGN_OUT_REGISTRATION_WAIT_MS, undefined);
       const token = pushToken.current;
       if (token) {
         // Sent while the access token is still held.
@@ -149,6 +150,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // the stored tokens would sign the user in again at the next start.
       await authService.logout();
       epoch.current += 1;
+      // A registration that outlasted the wait may have ended since: its token is the ended session's.
+      pushToken.current = null;
       setSession(SIGNED_OUT);
     } finally {
       ending.current = false;

@@ -29,7 +29,8 @@ export function createScreenQueryClient(): QueryClient {
         // Offline is a failure like any other, never a silent pause.
         networkMode: 'always',
       },
-      mutations: { retry: false, networkMode: 'always' },
+      // A settled action nobody watches is dropped at once: what it sent (a password, a code) is not kept.
+      mutations: { retry: false, networkMode: 'always', gcTime: 0 },
     },
   });
 }

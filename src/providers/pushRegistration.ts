@@ -4,6 +4,12 @@ import { api } from '@/services/api';
 export const NOTIFICATION_CHANNEL_ID = 'tervik';
 export const NOTIFICATION_SOUND = 'tervik_notification.wav';
 
+/**
+ * How long a sign-out waits for a registration the server is answering, to undo it while the
+ * session's tokens still hold; a slower one is left to itself, not the user.
+ */
+export const SIGN_OUT_REGISTRATION_WAIT_MS = 3000;
+
 export type PushDeviceRegistration = { token: string; platform: 'android'; deviceName?: string };
 
 /**

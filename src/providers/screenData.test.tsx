@@ -2,14 +2,15 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert } from 'react-native';
 
-import { SEED, type FaultSpec } from '../../fake-api';
+import { SEED, SEED_PASSWORD, type FaultSpec } from '../../fake-api';
 import { setUpSignedIn } from '../../test/fakeApi';
-import { renderWithProviders, pullToRefresh } from '../../test/render';
+import { dataLayerProbe, renderWithProviders, pullToRefresh } from '../../test/render';
 
 import { ScreenFrame } from '@/components/screen';
 import { Button, Text } from '@/components/ui';
 import i18n from '@/i18n';
 import { activityService } from '@/services/activity';
+import { authService } from '@/services/auth';
 import { tasksService } from '@/services/tasks';
 import type { ActivityItem, Task, Workspace } from '@/services/types';
 import { workspacesService } from '@/services/workspaces';
@@ -275,5 +276,58 @@ describe('useAction', () => {
     expect(saved).toEqual([]);
     expect(screen.queryByText('created')).toBeNull();
     expect(signedIn.fake.log.list({ method: 'POST', path: '/workspaces' })).toHaveLength(1);
+  });
+
+  it('stays busy until the latest of two runs under way has answered', async () => {
+    signedIn.fake.faults.add({ method: 'POST', path: '/workspaces', delayMs: 300, times: 1 });
+    signedIn.fake.faults.add({ method: 'POST', path: '/workspaces', delayMs: 600, times: 1 });
+    function CreateTwo() {
+      const create = useAction((name: string) => workspacesService.create({ name }), { fallback: 'could not create' });
+      const both = () => {
+        void create.run('Atelier');
+        void create.run('Jardin');
+      };
+      return <Button title="create two" loading={create.busy} onPress={both} />;
+    }
+    await renderWithProviders(<CreateTwo />, { session: true });
+    await waitFor(() => expect(signedIn.fake.log.list({ path: '/users/me' })[0]?.status).toBe(200));
+    const button = () => screen.getByRole('button', { name: 'create two' });
+    const answered = () => signedIn.fake.log.list({ method: 'POST', path: '/workspaces' }).filter((r) => r.status === 201);
+
+    await userEvent.press(button());
+    await act(async () => jest.advanceTimersByTime(300));
+    await waitFor(() => expect(answered()).toHaveLength(1));
+    expect(button()).toBeBusy();
+    await act(async () => jest.advanceTimersByTime(300));
+    await waitFor(() => expect(answered()).toHaveLength(2));
+    await waitFor(() => expect(button()).not.toBeBusy());
+  });
+
+  it.each([
+    ['accepted', SEED_PASSWORD, 200],
+    ['refused', 'pas-le-bon-123', 400],
+  ])('keeps nothing of what it sent once the answer is in: a change %s', async (_, current, status) => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const next = 'Granit-Vert-2026';
+    const probe = dataLayerProbe();
+    function ChangePassword() {
+      const change = useAction((from: string, to: string) => authService.changePassword(from, to), { fallback: 'could not change' });
+      return <Button title="change" loading={change.busy} onPress={() => void change.run(current, next)} />;
+    }
+    await renderWithProviders(
+      <>
+        {probe.element}
+        <ChangePassword />
+      </>,
+      { session: true },
+    );
+    await waitFor(() => expect(signedIn.fake.log.list({ path: '/users/me' })[0]?.status).toBe(200));
+
+    await userEvent.press(screen.getByRole('button', { name: 'change' }));
+    await waitFor(() => expect(signedIn.fake.log.list({ path: '/auth/change-password' })[0]?.status).toBe(status));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'change' })).not.toBeBusy());
+
+    // Neither the mutation (its variables) nor the cache around it outlives the request.
+    await waitFor(() => expect(probe.mutations()).toEqual([]));
   });
 });

@@ -26,7 +26,8 @@
  * - `useScreenPages`: the same for lists read page by page with `cursor` / `nextCursor`; `setItems`
  *   adds or removes a record of the held list.
  * - `useAction`: runs an action with a `busy` flag; a failure shows the alert "common:feedback.error"
- *   with the server's message or the action's fallback text, a success its toast.
+ *   with the server's message or the action's fallback text, a success its toast. Nothing of what
+ *   an action sent is kept once it is answered.
  */
 import { hashKey, useMutation, useQuery, useQueryClient, keepPreviousData } from '@tanstack/react-query';
 import { NavigationContext } from 'expo-router/react-navigation';
@@ -273,21 +274,28 @@ export function useAction<A extends unknown[], R>(
 ): { run: (...args: A) => Promise<R | undefined>; busy: boolean } {
   const toast = useToast();
   const mutation = useMutation({ mutationFn: (args: A) => action(...args) });
-  const { mutateAsync } = mutation;
+  const { mutateAsync, reset } = mutation;
+  // The run the mutation shows: an earlier one that ends later must not end the later one's busy state.
+  const latest = useRef(0);
   const run = useCallback(
     async (...args: A) => {
+      const mine = ++latest.current;
       let result: R;
       try {
         result = await mutateAsync(args);
       } catch (error) {
         alertActionFailure(error, fallback, errorTitle);
         return undefined;
+      } finally {
+        // The mutation holds what was sent (a password, a code): once answered it is let go, and
+        // the cache, which keeps no settled mutation, drops it.
+        if (mine === latest.current) reset();
       }
       await onSuccess?.(result, ...args);
       if (success) toast(success);
       return result;
     },
-    [mutateAsync, fallback, errorTitle, onSuccess, success, toast],
+    [mutateAsync, reset, fallback, errorTitle, onSuccess, success, toast],
   );
   return { run, busy: mutation.isPending };
 }

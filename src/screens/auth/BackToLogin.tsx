@@ -6,9 +6,14 @@ import { StyleSheet } from 'react-native';
 import { IconButton } from '@/components/ui';
 import { Colors, Spacing } from '@/lib/theme';
 
-export const backToLogin = () => router.replace('/(auth)/login');
+/**
+ * Back to the sign-in screen these screens were opened from, below them on the stack; only where
+ * there is none (a reset link opened directly) does a new one replace the screen. A replace alone
+ * would leave two sign-in screens, the one below coming back with the system back.
+ */
+export const backToLogin = () => router.dismissTo('/(auth)/login');
 
-/** The arrow at the top left of the sign-in area's secondary screens: a new sign-in screen replaces them. */
+/** The arrow at the top left of the sign-in area's secondary screens. */
 export function BackToLogin() {
   const { t } = useTranslation();
   return (

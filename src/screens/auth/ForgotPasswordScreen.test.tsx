@@ -13,7 +13,11 @@ const ALICE = SEED.users.alice.email;
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 const replace = jest.spyOn(router, 'replace').mockImplementation(() => {});
-afterAll(() => replace.mockRestore());
+const dismissTo = jest.spyOn(router, 'dismissTo').mockImplementation(() => {});
+afterAll(() => {
+  replace.mockRestore();
+  dismissTo.mockRestore();
+});
 
 let fake: FakeApi;
 beforeEach(() => {
@@ -51,7 +55,7 @@ describe('ForgotPasswordScreen', () => {
     await userEvent.press(screen.getByRole('button', { name: i18n.t('mobile:forgot.haveCode') }));
     expect(replace).toHaveBeenLastCalledWith('/(auth)/reset-password');
     await userEvent.press(screen.getByRole('button', { name: i18n.t('auth:forgot.backToLogin') }));
-    expect(replace).toHaveBeenLastCalledWith('/(auth)/login');
+    expect(dismissTo).toHaveBeenLastCalledWith('/(auth)/login');
   });
 
   it('shows the same sent state for an address nobody has', async () => {
@@ -87,6 +91,6 @@ describe('ForgotPasswordScreen', () => {
   it('goes back to the sign-in by its arrow', async () => {
     await renderWithProviders(<ForgotPasswordScreen />);
     await userEvent.press(screen.getByRole('button', { name: i18n.t('common:action.back') }));
-    expect(replace).toHaveBeenCalledWith('/(auth)/login');
+    expect(dismissTo).toHaveBeenCalledWith('/(auth)/login');
   });
 });

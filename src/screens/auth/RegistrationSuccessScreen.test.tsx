@@ -94,11 +94,11 @@ describe('RegistrationSuccessScreen', () => {
     expect(resends()).toHaveLength(2);
   });
 
-  it('goes back to the sign-in by replacing the route', async () => {
-    const replace = jest.spyOn(router, 'replace').mockImplementation(() => {});
+  it('goes back to the sign-in screen', async () => {
+    const dismissTo = jest.spyOn(router, 'dismissTo').mockImplementation(() => {});
     await renderWithProviders(<RegistrationSuccessScreen email={FRANK} />);
     await userEvent.press(screen.getByRole('button', { name: i18n.t('auth:registrationSuccess.backToLogin') }));
-    expect(replace).toHaveBeenCalledWith('/(auth)/login');
-    replace.mockRestore();
+    expect(dismissTo).toHaveBeenCalledWith('/(auth)/login');
+    dismissTo.mockRestore();
   });
 });

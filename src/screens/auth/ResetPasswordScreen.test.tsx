@@ -16,8 +16,8 @@ const ALICE = SEED.users.alice.email;
 const NEW_PASSWORD = 'Lac-Gelé-Hiver-77';
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-const replace = jest.spyOn(router, 'replace').mockImplementation(() => {});
-afterAll(() => replace.mockRestore());
+const dismissTo = jest.spyOn(router, 'dismissTo').mockImplementation(() => {});
+afterAll(() => dismissTo.mockRestore());
 
 let fake: FakeApi;
 beforeEach(() => {
@@ -83,7 +83,7 @@ describe('ResetPasswordScreen with a code from the e-mail', () => {
     expect(fake.state.userByEmail(ALICE)?.password).toBe(NEW_PASSWORD);
     const [button] = alert.mock.calls[0][2] as AlertButton[];
     button.onPress?.();
-    expect(replace).toHaveBeenCalledWith('/(auth)/login');
+    expect(dismissTo).toHaveBeenCalledWith('/(auth)/login');
   });
 
   it.each<[string, () => void, () => string]>([

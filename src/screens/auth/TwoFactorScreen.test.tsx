@@ -30,8 +30,8 @@ beforeEach(() => {
 
 describe('TwoFactorScreen', () => {
   // The navigator's own methods, watched while the screen runs outside a navigator.
-  const replace = jest.spyOn(router, 'replace').mockImplementation(() => {});
-  afterAll(() => replace.mockRestore());
+  const dismissTo = jest.spyOn(router, 'dismissTo').mockImplementation(() => {});
+  afterAll(() => dismissTo.mockRestore());
 
   it('sends the token with the code as typed and stays put on success', async () => {
     await renderWithProviders(<TwoFactorScreen challengeToken="fch_1" />);
@@ -39,7 +39,7 @@ describe('TwoFactorScreen', () => {
 
     expect(mockAuth.verifyTwoFactor).toHaveBeenCalledWith('fch_1', ' 123456 ');
     expect(screen.queryByText(i18n.t('auth:login.twoFactor.invalidCode'))).not.toBeOnTheScreen();
-    expect(replace).not.toHaveBeenCalled();
+    expect(dismissTo).not.toHaveBeenCalled();
   });
 
   it('asks for a code when it is blank and sends nothing', async () => {
@@ -85,13 +85,13 @@ describe('TwoFactorScreen', () => {
     );
     const [button] = alert.mock.calls[0][2] as AlertButton[];
     button.onPress?.();
-    expect(replace).toHaveBeenCalledWith('/(auth)/login');
+    expect(dismissTo).toHaveBeenCalledWith('/(auth)/login');
   });
 
-  it('goes back to a new sign-in screen by the back arrow', async () => {
+  it('goes back to the sign-in screen by the back arrow', async () => {
     await renderWithProviders(<TwoFactorScreen challengeToken="fch_1" />);
     await userEvent.press(screen.getByRole('button', { name: i18n.t('common:action.back') }));
-    expect(replace).toHaveBeenCalledWith('/(auth)/login');
+    expect(dismissTo).toHaveBeenCalledWith('/(auth)/login');
   });
 
   it('verifies from the keyboard and starts no second request while one runs', async () => {

@@ -67,8 +67,10 @@ const styles = StyleSheet.create({
   notificationText: { flex: 1, gap: 2 },
   title: { fontSize: FontSize.sm, fontWeight: '600', color: Colors.text },
   body: { fontSize: FontSize.xs, color: Colors.textSecondary, lineHeight: 15 },
-  row: { position: 'absolute', left: 24, right: 24, top: 98, height: 128, flexDirection: 'row', gap: Spacing.lg },
-  leaf: { flex: 1, overflow: 'hidden' },
+  // The leaf needs only its month and day: the mail card takes the rest, so that its summary keeps
+  // to two lines in each language.
+  row: { position: 'absolute', left: 8, right: 8, top: 98, height: 128, flexDirection: 'row', gap: Spacing.md },
+  leaf: { width: 100, overflow: 'hidden' },
   leafHead: {
     flexDirection: 'row',
     alignItems: 'center',

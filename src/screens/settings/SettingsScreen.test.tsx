@@ -1,9 +1,10 @@
-import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { router } from 'expo-router';
 
 import { SEED, SEED_PASSWORD, type FakeApi } from '../../../fake-api';
 import { useFakeApi } from '../../../test/fakeApi';
+import { dataLayerProbe } from '../../../test/render';
 import { secureStoreData, secureStoreFailure } from '../../../test/secureStoreMock';
 
 import i18n from '@/i18n';
@@ -162,6 +163,51 @@ describe('the password sheet', () => {
   });
 });
 
+describe('what is typed as a password or a code', () => {
+  const NEW = 'Granit-Vert-2026';
+  const { david: DAVID } = SEED.users;
+
+  it.each<[string, string, () => Promise<void>, string]>([
+    [
+      'a password change, accepted',
+      ALICE.email,
+      async () => {
+        await userEvent.press(button('mobile:settings.changePassword'));
+        await fireEvent.changeText(screen.getByLabelText(i18n.t('mobile:settings.currentPassword')), SEED_PASSWORD);
+        await fireEvent.changeText(screen.getByLabelText(i18n.t('mobile:settings.newPassword')), NEW);
+        await fireEvent.changeText(screen.getByLabelText(i18n.t('mobile:settings.confirmPassword')), NEW);
+        await userEvent.press(button('common:action.save'));
+        await screen.findByText(i18n.t('mobile:settings.passwordChanged'));
+      },
+      '/auth/change-password',
+    ],
+    [
+      'an account deletion, refused',
+      DAVID.email,
+      async () => {
+        await userEvent.press(button('app:accountSettings.delete.title'));
+        const codeField = await screen.findByLabelText(i18n.t('app:accountSettings.delete.codeLabel'));
+        await fireEvent.changeText(codeField, '000000');
+        await fireEvent.changeText(screen.getByLabelText(i18n.t('app:accountSettings.delete.passwordLabel')), SEED_PASSWORD);
+        await fireEvent.changeText(
+          screen.getByLabelText(i18n.t('app:accountSettings.delete.confirmationLabel', { email: DAVID.email })),
+          DAVID.email,
+        );
+        await userEvent.press(button('app:accountSettings.delete.submit'));
+        await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      },
+      '/users/me/delete',
+    ],
+  ])('is not kept once its request has been answered: %s', async (_, email, send, path) => {
+    const probe = dataLayerProbe();
+    await renderSettings(fake, email, { beside: probe.element });
+    await send();
+    expect(fake.log.list({ method: 'POST', path })).toHaveLength(1);
+    // The tab stays mounted: its data layer holds no action, and so none of what was sent.
+    await waitFor(() => expect(probe.mutations()).toEqual([]));
+  });
+});
+
 describe('the language', () => {
   const option = (locale: string) => screen.getByRole('button', { name: i18n.t(`common:language.name.${locale}`) });
 
@@ -217,7 +263,8 @@ describe('sign-out', () => {
       [i18n.t('common:action.cancel'), 'cancel'],
       [i18n.t('mobile:settings.logout'), 'destructive'],
     ]);
-    await buttons?.[buttonIndex].onPress?.();
+    // Pressed as a finger does: nothing waits for what the press starts.
+    await act(async () => void buttons?.[buttonIndex].onPress?.());
   };
 
   it('cancel keeps the user signed in', async () => {
@@ -233,6 +280,18 @@ describe('sign-out', () => {
     await confirmSignOut(1);
     await waitFor(() => expect(fake.log.list({ path: '/auth/logout' }).map((r) => r.body)).toEqual([{ refreshToken }]));
     await waitFor(() => expect(secureStoreData.size).toBe(0));
+  });
+
+  it('keeps its button busy while the sign-out runs', async () => {
+    await renderSettings(fake, ALICE.email);
+    fake.faults.add({ method: 'POST', path: '/auth/logout', delayMs: 500, times: 1 });
+    await confirmSignOut(1);
+    await waitFor(() => expect(fake.log.list({ path: '/auth/logout' })).toHaveLength(1));
+    expect(button('mobile:settings.logout')).toBeBusy();
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await waitFor(() => expect(secureStoreData.size).toBe(0));
+    expect(button('mobile:settings.logout')).not.toBeBusy();
   });
 
   it('a sign-out that fails shows the action alert and rejects nothing unhandled', async () => {

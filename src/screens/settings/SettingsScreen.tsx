@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, StyleSheet, View } from 'react-native';
 
-import { OptionChips } from '@/components/form';
+import { OptionChips, useBusy } from '@/components/form';
 import { ScreenFrame } from '@/components/screen';
 import { Avatar, Button, Card, SectionHeader, Text } from '@/components/ui';
 import { asLocale, LOCALES } from '@/i18n';
@@ -32,6 +32,7 @@ export function SettingsScreen() {
   const closeSheet = () => setSheet(null);
   const version = Constants.expoConfig?.version ?? '1.0.0';
   const errorTitle = t('mobile:settings.error');
+  const signingOut = useBusy();
 
   const languageOptions = LOCALES.map((locale) => ({ value: locale, label: t(`common:language.name.${locale}`) }));
   // LocaleSync follows the change: header, stored choice and profile.
@@ -50,7 +51,10 @@ export function SettingsScreen() {
         text: t('mobile:settings.logout'),
         style: 'destructive',
         // Only the secure store failing to delete the tokens makes it fail; the user stays signed in.
-        onPress: () => logout().catch((error: unknown) => alertActionFailure(error, t('common:feedback.errorRetry'))),
+        onPress: () =>
+          void signingOut.run(() =>
+            logout().catch((error: unknown) => alertActionFailure(error, t('common:feedback.errorRetry'))),
+          ),
       },
     ]);
   };
@@ -113,6 +117,7 @@ export function SettingsScreen() {
           size="lg"
           fullWidth
           icon={<Ionicons name="log-out-outline" size={20} color={Colors.danger} />}
+          loading={signingOut.busy}
           onPress={handleLogout}
         />
         <Button
