@@ -143,7 +143,7 @@ test('a task is assigned with a member and its days as local start and end', asy
         dueDate: endOfDue.toISOString(),
       });
       // The two date prompts, and no alert.
-      assert.deepEqual(dialogs, ['YYYY-MM-DD', 'YYYY-MM-DD']);
+      assert.deepEqual(dialogs, [texts.mobile.dateDialog.date, texts.mobile.dateDialog.date]);
     },
     { reset: false },
   );

@@ -147,6 +147,20 @@ describe('project steering', () => {
     expect(late.data.health.reasons).toEqual(expect.arrayContaining(['DELIVERY_PASSED', 'MILESTONE_OVERDUE']));
   });
 
+  it('lists the open tasks due within the next 7 days as upcoming, soonest first', async () => {
+    const now = Date.parse('2026-03-02T09:00:00.000Z');
+    const due = (days: number) => new Date(now + days * DAY).toISOString();
+    for (const [title, days] of [['Dans dix jours', 10], ['Dans sept jours', 7], ['Dans huit jours', 8]] as const) {
+      expect((await as(alice.email).post(`${website}/tasks`, { title, dueDate: due(days) })).status).toBe(201);
+    }
+    const res = await as(alice.email).get(`${website}/overview`);
+    expect(res.data.upcomingTasks.map((task: { title: string }) => task.title)).toEqual([
+      'Textes de la page À propos',
+      'Intégrer la page boutique',
+      'Dans sept jours',
+    ]);
+  });
+
   it('lets clients and admins approve a milestone, not members', async () => {
     const beta = SEED.milestones.beta;
     expect((await as(bob.email).post(`${milestone(beta)}/validate`, {})).status).toBe(403);

@@ -45,8 +45,9 @@ function overview(s: FakeState, ws: WorkspaceRec) {
   const short = (task: TaskRec) => ({ id: task.id, title: task.title, dueDate: task.dueDate, assignee: userRef(s, task.assigneeId) });
   const byDue = (a: TaskRec, b: TaskRec) => ((a.dueDate ?? '') < (b.dueDate ?? '') ? -1 : 1);
   const overdueTasks = open.filter((task) => isOverdue(task, now)).sort(byDue);
+  // The app titles this block "due within 7 days".
   const upcomingTasks = open
-    .filter((task) => task.dueDate && Date.parse(task.dueDate) >= now && Date.parse(task.dueDate) <= now + 14 * DAY)
+    .filter((task) => task.dueDate && Date.parse(task.dueDate) >= now && Date.parse(task.dueDate) <= now + 7 * DAY)
     .sort(byDue);
   const spentMinutes = [...s.db.timeEntries.values()]
     .filter((entry) => entry.workspaceId === ws.id)

@@ -1,16 +1,27 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
+/**
+ * The words of the web preview's typed stand-in, in the interface language: its question, and what
+ * it says of an answer it cannot read. The phone's dialogs need none.
+ */
+export interface TypedPrompt {
+  question: string;
+  unreadable: string;
+}
+
 export interface DateDialogOptions {
   /** The day the dialog opens at. */
   value: Date;
   minimumDate?: Date;
   maximumDate?: Date;
+  prompt: TypedPrompt;
 }
 
 export interface TimeDialogOptions {
   /** The time the dialog opens at. */
   value: Date;
   is24Hour: boolean;
+  prompt: TypedPrompt;
 }
 
 export interface PickedTime {

@@ -14,8 +14,8 @@
  *   it shows until the answer (`reloadOnFocus: false`: only when it opens), on pull-to-refresh and on
  *   `reload()`. Never before the start-up gate has let a signed-in user in, nor while `enabled` is
  *   false (an input is missing). `workContext: true` for the loads that send the work context: they
- *   wait until it is ready and load again when it changes. `keepPrevious` keeps the answer of the
- *   previous key on screen while the new one loads.
+ *   wait until it is ready and load again when it changes. `keepPrevious` keeps what is on screen
+ *   while the new key loads: the previous key's answer, or nothing after a failed load.
  * - States: `loading` (nothing held yet: skeleton rows), `failed` (the first load failed: its error
  *   with a retry, never the empty state), else `data`. A failed reload keeps `data`.
  * - After a change, `setData` merges the saved record into what is held (it belongs to the key it
@@ -29,7 +29,7 @@
  *   with the server's message or the action's fallback text, a success its toast. Nothing of what
  *   an action sent is kept once it is answered.
  */
-import { hashKey, useMutation, useQuery, useQueryClient, keepPreviousData } from '@tanstack/react-query';
+import { hashKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Alert } from 'react-native';
@@ -107,12 +107,18 @@ function useScreenKey(key: readonly unknown[], { enabled = true, reloadOnFocus =
 export function useScreenQuery<T>({ key, load, keepPrevious = false, ...flags }: ScreenQueryOptions<T>): ScreenQuery<T> {
   const client = useQueryClient();
   const { queryKey, active } = useScreenKey(key, flags);
+  // The previous key's answer is kept only while it is on screen: after a failed load in between,
+  // the next key starts from nothing rather than from an older answer still held in the cache.
+  const showing = useRef(false);
   const query = useQuery({
     queryKey,
     // The query's own context never reaches the service method.
     queryFn: () => load(),
     enabled: active,
-    placeholderData: keepPrevious ? keepPreviousData : undefined,
+    placeholderData: keepPrevious ? (previous) => (showing.current ? previous : undefined) : undefined,
+  });
+  useLayoutEffect(() => {
+    showing.current = query.data !== undefined;
   });
 
   // A reload asked for while the load may not run (signed out, hidden) sends nothing.

@@ -119,9 +119,21 @@ describe('DateField', () => {
       await i18n.changeLanguage('fr');
       const onChange = await renderField({ mode: 'datetime', minimumDate, maximumDate });
       await openField();
-      expect(mockPickDate).toHaveBeenCalledWith({ value: at(2025, 3, 5, 15), minimumDate, maximumDate });
-      expect(mockPickTime).toHaveBeenCalledWith({ value: at(2025, 3, 5, 15), is24Hour: true });
+      expect(mockPickDate).toHaveBeenCalledWith({ value: at(2025, 3, 5, 15), minimumDate, maximumDate, prompt: expect.any(Object) });
+      expect(mockPickTime).toHaveBeenCalledWith({ value: at(2025, 3, 5, 15), is24Hour: true, prompt: expect.any(Object) });
       expect(onChange).toHaveBeenCalledWith(at(2025, 3, 12, 8, 0));
+    });
+
+    it.each([
+      ['fr', 'Date (AAAA-MM-JJ)', 'Heure (sur 24 heures)', /^Date illisible/, /^Heure illisible/],
+      ['en', 'Date (YYYY-MM-DD)', 'Time (24-hour clock)', /^This date cannot be read/, /^This time cannot be read/],
+    ])('in %s gives the web preview’s typed prompts their words', async (language, date, time, dateUnreadable, timeUnreadable) => {
+      await act(() => i18n.changeLanguage(language));
+      mockPickDate.mockResolvedValue(at(2025, 3, 12, 15));
+      await renderField({ mode: 'datetime' });
+      await openField();
+      expect(mockPickDate.mock.lastCall?.[0].prompt).toEqual({ question: date, unreadable: expect.stringMatching(dateUnreadable) });
+      expect(mockPickTime.mock.lastCall?.[0].prompt).toEqual({ question: time, unreadable: expect.stringMatching(timeUnreadable) });
     });
 
     it.each([

@@ -52,13 +52,22 @@ export function DateField({
 
   const pick = async () => {
     const start = value ?? (mode === 'date' ? new Date() : nextFullHour(new Date()));
-    const day = await pickDate({ value: start, minimumDate, maximumDate });
+    const day = await pickDate({
+      value: start,
+      minimumDate,
+      maximumDate,
+      prompt: { question: t('mobile:dateDialog.date'), unreadable: t('mobile:dateDialog.dateUnreadable') },
+    });
     if (!day) return;
     if (mode === 'date') {
       onChange(day);
       return;
     }
-    const time = await pickTime({ value: start, is24Hour: format.locale === 'fr' });
+    const time = await pickTime({
+      value: start,
+      is24Hour: format.locale === 'fr',
+      prompt: { question: t('mobile:dateDialog.time'), unreadable: t('mobile:dateDialog.timeUnreadable') },
+    });
     if (!time) return;
     const chosen = new Date(day);
     chosen.setHours(time.hours, time.minutes, 0, 0);

@@ -9,7 +9,7 @@ import { shareSheet } from '@/platform/share';
 import { type AlertSpy, alertsShown, endSettingsTest, renderSettings, startSettingsTest } from './testkit';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('@/platform/share', () => ({ shareSheet: { shareText: jest.fn(async () => {}) } }));
+jest.mock('@/platform/share', () => ({ shareSheet: { shareText: jest.fn(async () => 'shared') } }));
 
 const ALICE = SEED.users.alice;
 const FEED = /\/api\/calendar\/feed\/cal_[^/]+\.ics$/;
@@ -117,6 +117,20 @@ describe('the calendar feed', () => {
     await waitFor(() => expect(toggleButton('enable')).toBeEnabled());
     expect(screen.queryByText(t('common:feedback.loadError'))).toBeNull();
     expect(feedRequests()).toEqual(['GET 500', 'GET 200']);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['shared through the sheet: no word of it', 'shared', false],
+    ['copied where there is no sheet: a toast says so', 'copied', true],
+  ] as const)('an address %s', async (_, outcome, toast) => {
+    jest.mocked(shareSheet.shareText).mockResolvedValueOnce(outcome);
+    await renderSettings(fake, ALICE.email);
+    await enableFeed();
+    await userEvent.press(shareButton()!);
+    const copied = t('mobile:calendar.copied');
+    if (toast) await screen.findByText(copied);
+    else expect(screen.queryByText(copied)).toBeNull();
     expect(alert).not.toHaveBeenCalled();
   });
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useBusy } from '@/components/form';
 import { LoadFailure } from '@/components/screen';
-import { Button, Card, Text } from '@/components/ui';
+import { Button, Card, Text, useToast } from '@/components/ui';
 import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
 import { shareSheet } from '@/platform/share';
 import { alertActionFailure, useAction, useScreenQuery } from '@/providers/screenData';
@@ -18,6 +18,7 @@ export function CalendarCard() {
   const title = t('mobile:settings.error');
   const status = useScreenQuery({ key: ['calendar-feed'], load: () => calendarService.getStatus(), reloadOnFocus: false });
   const { busy, run } = useBusy();
+  const toast = useToast();
   const toggle = useAction((enabled: boolean) => (enabled ? calendarService.disable() : calendarService.enable()), {
     fallback: t('app:accountSettings.calendar.toggleError'),
     errorTitle: title,
@@ -36,7 +37,13 @@ export function CalendarCard() {
 
   const handleShare = () => {
     if (!url) return;
-    shareSheet.shareText(url).catch((error: unknown) => alertActionFailure(error, t('common:feedback.errorRetry'), title));
+    shareSheet.shareText(url).then(
+      // Where there is no share sheet (a desktop browser), the address went to the clipboard.
+      (outcome) => {
+        if (outcome === 'copied') toast(t('mobile:calendar.copied'));
+      },
+      (error: unknown) => alertActionFailure(error, t('common:feedback.errorRetry'), title),
+    );
   };
 
   return (

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, StyleSheet, View } from 'react-native';
+import { Alert, Platform, StyleSheet, View } from 'react-native';
 
 import { useBusy } from '@/components/form';
 import { Button, Input, Sheet, Text } from '@/components/ui';
@@ -95,7 +95,8 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
         label={t('app:accountSettings.delete.confirmationLabel', { email: user?.email ?? '' })}
         value={confirmation}
         onChangeText={setConfirmation}
-        keyboardType="email-address"
+        // The browser's e-mail input strips blanks, and the confirmation is sent as typed.
+        keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
         autoCapitalize="none"
         autoCorrect={false}
       />

@@ -111,4 +111,25 @@ describe('WorkspaceAnalyticsScreen', () => {
     await screen.findByText(MONTH);
     expect(periods()).toEqual(['month', 'week', 'year']);
   });
+
+  it('after a failed period, shows the placeholder cards until the next one answers, never an older period’s figures', async () => {
+    await open();
+    await screen.findByText(MONTH);
+    signedIn.fake.faults.add({ method: 'GET', path: PATH, status: 500, times: 1 });
+    await userEvent.press(chip('Week'));
+    await screen.findByText(i18n.t('common:feedback.loadError'));
+
+    signedIn.fake.faults.add({ method: 'GET', path: PATH, delayMs: 400, times: 1 });
+    await userEvent.press(chip('Year'));
+    expect(chip('Year')).toBeSelected();
+    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(screen.queryByText(MONTH)).toBeNull();
+    expect(screen.queryByText(i18n.t('common:feedback.loadError'))).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(400));
+    // The year's own answer (the seed's year reads as its month).
+    await screen.findByText(MONTH);
+    expect(screen.queryByLabelText('loading')).toBeNull();
+    expect(periods()).toEqual(['month', 'week', 'year']);
+  });
 });

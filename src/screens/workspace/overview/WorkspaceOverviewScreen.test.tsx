@@ -536,6 +536,56 @@ describe('a change of language', () => {
     expect(screen.getByText(NAMES.website)).toBeTruthy();
     expect(screen.getByText('dans 21 jours')).toBeTruthy();
   });
+
+  const OVERVIEW = `/workspaces/${W.website}/overview`;
+
+  it('keeps the overview on screen while it loads again', async () => {
+    await act(() => i18n.changeLanguage('en'));
+    await openWebsite();
+    fake.faults.add({ method: 'GET', path: OVERVIEW, status: 200, body: anOverview({ milestones: [aMilestone()] }), delayMs: 500, times: 1 });
+    await act(() => i18n.changeLanguage('fr'));
+    await waitFor(() => expect(loadsOf(W.website)).toHaveLength(4));
+    expect(screen.queryByLabelText('loading')).toBeNull();
+    expect(screen.getByText('Jalons')).toBeTruthy();
+    expect(screen.getByText(TITLES.beta)).toBeTruthy();
+
+    await advance(500);
+    await screen.findByText('Jalon X');
+    expect(screen.queryByText(TITLES.beta)).toBeNull();
+  });
+
+  it('after a failed reload alerts, keeps the overview, and pull-to-refresh loads it again', async () => {
+    const alert = spyAlert();
+    await act(() => i18n.changeLanguage('en'));
+    await openWebsite();
+    fake.faults.add({ method: 'GET', path: OVERVIEW, status: 503, body: { message: 'Maintenance' }, times: 1 });
+    await act(() => i18n.changeLanguage('fr'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(t('common:feedback.error'), 'Maintenance'));
+    expect(screen.queryByLabelText('loading')).toBeNull();
+    expect(screen.getByText(NAMES.website)).toBeTruthy();
+    expect(refreshControlAround(screen.getByText(TITLES.beta))).toBeTruthy();
+
+    answerOverview(anOverview({ milestones: [aMilestone()] }));
+    await pullToRefresh(TITLES.beta);
+    await screen.findByText('Jalon X');
+    expect(loadsOf(W.website)).toHaveLength(6);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('during the first load drops its answer and asks again', async () => {
+    await act(() => i18n.changeLanguage('en'));
+    fake.faults.add({ method: 'GET', path: OVERVIEW, status: 200, body: anOverview({ milestones: [aMilestone()] }), delayMs: 500, times: 1 });
+    await open();
+    await waitFor(() => expect(loadsOf(W.website)).toHaveLength(2));
+    await act(() => i18n.changeLanguage('fr'));
+    await screen.findByText(TITLES.beta);
+    expect(loadsOf(W.website)).toHaveLength(4);
+
+    await advance(500);
+    await waitFor(() => expect(loadsOf(W.website).every((r) => r.status === 200)).toBe(true));
+    expect(screen.getByText(TITLES.beta)).toBeTruthy();
+    expect(screen.queryByText('Jalon X')).toBeNull();
+  });
 });
 
 describe('the routes', () => {

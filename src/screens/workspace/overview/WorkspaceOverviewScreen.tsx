@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, StyleSheet, View } from 'react-native';
 
@@ -45,16 +45,28 @@ export function WorkspaceOverviewScreen({ id }: { id: string | undefined }) {
   const { t, i18n: translator } = useTranslation();
   const { user } = useAuth();
   const query = useScreenQuery({
-    // Loaded when the screen opens and again for another workspace or language, never on focus.
-    key: ['workspace-overview', id, translator.resolvedLanguage],
+    // Loaded when the screen opens and again for another workspace, never on focus.
+    key: ['workspace-overview', id],
     load: () => loadOverview(id ?? ''),
     enabled: id !== undefined,
     reloadOnFocus: false,
   });
   useLoadFailureAlert(query.error);
   const refresh = usePullToRefresh(query);
-  const { reload } = query;
+  const { reload, reset } = query;
   const held = query.data;
+
+  // The server words its answer in the interface language, so a change loads again. What is shown
+  // stays until the answer, and after a failure; with nothing shown yet, a first load under way in
+  // the former language is dropped and sent again.
+  const language = translator.resolvedLanguage;
+  const loadedIn = useRef(language);
+  const holding = held !== undefined;
+  useEffect(() => {
+    if (loadedIn.current === language) return;
+    loadedIn.current = language;
+    void (holding ? reload() : reset());
+  }, [language, holding, reload, reset]);
 
   // The milestone chosen for approval (none: the sheet is closed), dropped with its workspace.
   const [choice, setChoice] = useState<Choice | null>(null);
