@@ -138,12 +138,21 @@ function TaskPage({ workspace, taskId, categories, milestones, onClose, onChange
       setEditing(false);
     },
   });
+  // Whether this page is still up: by the time a deletion answers, the sheet may show another task.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const deleting = useBusy();
   const remove = useAction(() => tasksService.delete(workspace.id, taskId), {
     fallback: t('common:feedback.deleteError'),
     success: t('common:feedback.deleteSuccess'),
     onSuccess: () => {
       onDeleted(taskId);
-      onClose();
+      if (shown.current) onClose();
     },
   });
 
@@ -172,7 +181,14 @@ function TaskPage({ workspace, taskId, categories, milestones, onClose, onChange
     if (!task) return;
     Alert.alert(t('app:taskModal.confirmDelete.title'), t('app:taskModal.confirmDelete.warning'), [
       { text: t('common:action.cancel'), style: 'cancel' },
-      { text: t('app:taskModal.confirmDelete.confirm'), style: 'destructive', onPress: () => void remove.run() },
+      {
+        text: t('app:taskModal.confirmDelete.confirm'),
+        style: 'destructive',
+        onPress: () =>
+          void deleting.run(async () => {
+            await remove.run();
+          }),
+      },
     ]);
   };
 
@@ -191,7 +207,7 @@ function TaskPage({ workspace, taskId, categories, milestones, onClose, onChange
           <IconButton label={t('app:taskModal.edit')} onPress={startEditing}>
             <Ionicons name="create-outline" size={20} color={Colors.textSecondary} />
           </IconButton>
-          <IconButton label={t('app:taskModal.delete')} onPress={handleDelete} style={styles.deleteButton}>
+          <IconButton label={t('app:taskModal.delete')} disabled={deleting.busy} onPress={handleDelete} style={styles.deleteButton}>
             <Ionicons name="trash-outline" size={20} color={Colors.danger} />
           </IconButton>
         </View>
