@@ -299,6 +299,27 @@ describe('deletion', () => {
     expect(screen.getByText('1')).toBeTruthy();
   });
 
+  it('sends one deletion however often it is confirmed, the file busy until it ends even when another is opened meanwhile', async () => {
+    fake.faults.add({ method: 'DELETE', path: '/workspaces/:ws/tasks/:task/attachments/:id', delayMs: 300, times: 1 });
+    await show();
+    await userEvent.press(deleteButtons()[0]);
+    const destructive = (lastAlert()[2] as AlertButton[])[1];
+    await act(async () => {
+      destructive.onPress!();
+      destructive.onPress!();
+    });
+    // Opening the other file takes the latest mark; the file being deleted stays busy.
+    await userEvent.press(fileButton(PNG));
+    await waitFor(() => expect(shareFile).toHaveBeenCalled());
+    expect(fileButton(PDF)).toBeDisabled();
+    expect(deleteButtons()).toHaveLength(1);
+
+    await waitFor(() => expect(fake.log.list({ method: 'DELETE' })[0]?.status).toBe(200));
+    await waitFor(() => expect(screen.queryByText(PDF)).toBeNull());
+    expect(fake.log.list({ method: 'DELETE' })).toHaveLength(1);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['the server message', { message: 'Interdit' }, 'Interdit'],
     ['the fallback without one', {}, 'app:task.attachments.deleteError'],

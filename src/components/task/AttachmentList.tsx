@@ -3,7 +3,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Alert, Pressable, StyleSheet, View } from 'react-native';
 
-import { useBusy } from '@/components/form';
+import { useBusy, useBusyIds } from '@/components/form';
 import { Button, IconButton, Text } from '@/components/ui';
 import { Colors, FontSize, Spacing } from '@/lib/theme';
 import { pickDocument } from '@/platform/documentPicker';
@@ -46,6 +46,8 @@ export function AttachmentList({ workspaceId, task, readOnly }: AttachmentListPr
 
   // The latest opening or deletion; the end of any of them clears it.
   const [busyId, setBusyId] = useState<Id | null>(null);
+  // Deletions still running: each keeps its file busy, so that it cannot be deleted twice.
+  const { busyIds: deleting, run: runDeletion } = useBusyIds<Id>();
   // Openings still downloading: a second one of the same file would write the same cache file.
   const downloading = useRef(new Set<Id>());
 
@@ -98,14 +100,19 @@ export function AttachmentList({ workspaceId, task, readOnly }: AttachmentListPr
         {
           text: t('app:task.attachments.delete'),
           style: 'destructive',
-          onPress: () => {
-            setBusyId(attachment.id);
-            void runRemove(taskId, attachment).finally(() => setBusyId(null));
-          },
+          onPress: () =>
+            void runDeletion(attachment.id, async () => {
+              setBusyId(attachment.id);
+              try {
+                await runRemove(taskId, attachment);
+              } finally {
+                setBusyId(null);
+              }
+            }),
         },
       ]);
     },
-    [t, runRemove, taskId],
+    [t, runDeletion, runRemove, taskId],
   );
 
   return (
@@ -134,7 +141,7 @@ export function AttachmentList({ workspaceId, task, readOnly }: AttachmentListPr
         <AttachmentEntry
           key={attachment.id}
           attachment={attachment}
-          busy={busyId === attachment.id}
+          busy={busyId === attachment.id || deleting.has(attachment.id)}
           readOnly={readOnly}
           onOpen={handleOpen}
           onDelete={handleDelete}
