@@ -20,6 +20,11 @@ export interface AttachmentListProps {
   task: Task;
   /** No upload and no deletion; opening still works. */
   readOnly: boolean;
+  /**
+   * Told of each upload and deletion that succeeded, for the task it was made on: the owner's
+   * copy of the task then lists what the server holds when it hands the task down again.
+   */
+  onChange?: (update: (attachments: Attachment[]) => Attachment[]) => void;
 }
 
 const ANY_FILE = ['*/*'];
@@ -28,7 +33,7 @@ const ANY_FILE = ['*/*'];
 const sourceOf = (task: Task) => `${task.id}\n${JSON.stringify(task.attachments ?? [])}`;
 
 /** The attachments section of the task sheet: upload, open through the share sheet, delete. */
-export function AttachmentList({ workspaceId, task, readOnly }: AttachmentListProps) {
+export function AttachmentList({ workspaceId, task, readOnly, onChange }: AttachmentListProps) {
   const { t } = useTranslation();
   const [held, setHeld] = useState(() => ({ taskId: task.id, source: sourceOf(task), list: task.attachments ?? [] }));
   // A new task, or new attachments from the sheet, replace the list this section built up.
@@ -38,10 +43,13 @@ export function AttachmentList({ workspaceId, task, readOnly }: AttachmentListPr
     setHeld({ taskId: task.id, source: sourceOf(task), list });
   }
   // An upload or deletion that ends after the sheet moved to another task changes nothing here.
+  // The owner is told through the callback of the task the change was made on, read when it started.
   const change = useCallback(
-    (forTask: Id, update: (list: Attachment[]) => Attachment[]) =>
-      setHeld((current) => (current.taskId === forTask ? { ...current, list: update(current.list) } : current)),
-    [],
+    (forTask: Id, update: (list: Attachment[]) => Attachment[]) => {
+      setHeld((current) => (current.taskId === forTask ? { ...current, list: update(current.list) } : current));
+      onChange?.(update);
+    },
+    [onChange],
   );
 
   // The latest opening or deletion; the end of any of them clears it.

@@ -224,6 +224,28 @@ describe('TaskDetailSheet', () => {
     expect(writes()).toEqual([]);
   });
 
+  it.each([
+    ['cancelled', 'common:action.cancel'],
+    ['saved', 'common:action.save'],
+  ])('lists the attachments as the server holds them after an edit %s', async (_, leave) => {
+    // Every confirmation is answered with its destructive button.
+    jest.mocked(sheetTest.alert).mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+      buttons?.find((b) => b.style === 'destructive')?.onPress?.();
+    });
+    await openSheet();
+    const PDF = 'Feuille de route T3.pdf';
+    await userEvent.press(screen.getAllByRole('button', { name: t('app:task.attachments.delete') })[0]);
+    await waitFor(() => expect(screen.queryByText(PDF)).toBeNull());
+
+    await userEvent.press(button(t('app:taskModal.edit')));
+    await userEvent.press(button(t(leave)));
+    await screen.findByRole('header', { name: ROADMAP });
+    expect(screen.getByText('tableau.png')).toBeOnTheScreen();
+    expect(screen.queryByText(PDF)).toBeNull();
+    // A save answers without attachments: the owner gets the ones the server holds.
+    expect(changed.map((task) => task.attachments?.map((a) => a.filename))).toEqual(leave === 'common:action.save' ? [['tableau.png']] : []);
+  });
+
   const editTitle = async () => {
     await userEvent.press(button(t('app:taskModal.edit')));
     fireEvent.changeText(screen.getByLabelText(t('app:createTask.titleRequired')), 'Autre titre');

@@ -22,7 +22,7 @@ import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
 import { useAuth } from '@/providers/AuthProvider';
 import { alertActionFailure, useAction, useScreenQuery } from '@/providers/screenData';
 import { tasksService } from '@/services/tasks';
-import type { Category, Id, Milestone, Stage, Task, TaskInput, UserRef, Workspace } from '@/services/types';
+import type { Attachment, Category, Id, Milestone, Stage, Task, TaskInput, UserRef, Workspace } from '@/services/types';
 
 import { AttachmentList } from './AttachmentList';
 import { PriorityBadge } from './PriorityBadge';
@@ -120,6 +120,14 @@ function TaskPage({ workspace, taskId, categories, milestones, onClose, onChange
       onChanged(merged);
     },
     [setData, onChanged],
+  );
+
+  // Uploads and deletions change the held task too: the section, drawn again after editing, and a
+  // save answered without attachments then show what the server holds.
+  const changeAttachments = useCallback(
+    (update: (attachments: Attachment[]) => Attachment[]) =>
+      setData((held) => held && { ...held, attachments: update(held.attachments ?? []) }),
+    [setData],
   );
 
   const saveError = t('common:feedback.saveError');
@@ -271,7 +279,7 @@ function TaskPage({ workspace, taskId, categories, milestones, onClose, onChange
         {canEdit && user ? (
           <TaskTimeSection workspaceId={workspace.id} taskId={task.id} currentUserId={user.id} isAdmin={isAdmin} />
         ) : null}
-        <AttachmentList workspaceId={workspace.id} task={task} readOnly={!canEdit} />
+        <AttachmentList workspaceId={workspace.id} task={task} readOnly={!canEdit} onChange={changeAttachments} />
         <View style={styles.comments}>
           <TaskComments workspaceId={workspace.id} taskId={task.id} members={members} readOnly={!!workspace.closedAt} />
         </View>
