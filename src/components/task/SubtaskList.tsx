@@ -117,7 +117,7 @@ export function SubtaskList({ workspaceId, task, onChanged, readOnly = false }: 
   const canAdd = newTitle.trim() !== '' && !adding;
 
   return (
-    <View style={styles.section}>
+    <View>
       <SectionTitle icon="checkbox-outline" title={t('app:task.subtasks.label')}>
         {subtasks.length > 0 ? <Text style={styles.count}>{`${doneCount}/${subtasks.length}`}</Text> : null}
       </SectionTitle>
@@ -204,7 +204,6 @@ export function SubtaskList({ workspaceId, task, onChanged, readOnly = false }: 
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: Spacing.xl },
   count: { fontSize: FontSize.sm, fontWeight: '600', color: Colors.textMuted },
   track: {
     height: 4,

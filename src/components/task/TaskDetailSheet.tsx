@@ -272,15 +272,16 @@ function TaskPage({ workspace, taskId, categories, milestones, onClose, onChange
           <Text style={[styles.description, styles.noDescription]}>{t('app:taskModal.noDescription')}</Text>
         )}
         <TaskFacts task={task} />
-        {!task.parentId ? (
-          <SubtaskList workspaceId={workspace.id} task={task} onChanged={applyUpdate} readOnly={!canEdit} />
-        ) : null}
-        {!task.parentId && !workspace.isPersonal ? <TaskDependencies workspaceId={workspace.id} task={task} /> : null}
-        {canEdit && user ? (
-          <TaskTimeSection workspaceId={workspace.id} taskId={task.id} currentUserId={user.id} isAdmin={isAdmin} />
-        ) : null}
-        <AttachmentList workspaceId={workspace.id} task={task} readOnly={!canEdit} onChange={changeAttachments} />
-        <View style={styles.comments}>
+        {/* One spacing between the sections, whichever of them are drawn. */}
+        <View style={styles.sections}>
+          {!task.parentId ? (
+            <SubtaskList workspaceId={workspace.id} task={task} onChanged={applyUpdate} readOnly={!canEdit} />
+          ) : null}
+          {!task.parentId && !workspace.isPersonal ? <TaskDependencies workspaceId={workspace.id} task={task} /> : null}
+          {canEdit && user ? (
+            <TaskTimeSection workspaceId={workspace.id} taskId={task.id} currentUserId={user.id} isAdmin={isAdmin} />
+          ) : null}
+          <AttachmentList workspaceId={workspace.id} task={task} readOnly={!canEdit} onChange={changeAttachments} />
           <TaskComments workspaceId={workspace.id} taskId={task.id} members={members} readOnly={!!workspace.closedAt} />
         </View>
       </>
@@ -510,5 +511,5 @@ const styles = StyleSheet.create({
   factRule: { borderBottomWidth: 1, borderBottomColor: Colors.borderLight },
   factLabel: { flexShrink: 1, fontSize: FontSize.sm, color: Colors.textSecondary },
   factValue: { flex: 1, textAlign: 'right', fontSize: FontSize.sm, fontWeight: '600', color: Colors.text },
-  comments: { marginTop: Spacing.xl },
+  sections: { marginTop: Spacing.xl, gap: Spacing.xl },
 });
