@@ -210,6 +210,36 @@ async function sheetUp(page: Page, t: (typeof TEXTS)['fr']) {
   await until('the sheet up', async () => ((await remove.boundingBox())?.y ?? Infinity) < 40);
 }
 
+/**
+ * The sheet's sections, found by their titles, each stand at one and the same spacing below what
+ * comes before them: the same gap after the subtasks, the time and the attachments.
+ */
+async function assertSectionsSpaced(page: Page, t: (typeof TEXTS)['fr']) {
+  const titles = [t.app.task.subtasks.label, t.app.time.title, t.app.task.attachments.label, t.app.task.comments.label];
+  const heads = [];
+  for (const title of titles) {
+    const head = page.getByText(title, { exact: true }).first();
+    await head.waitFor();
+    heads.push(await head.elementHandle());
+  }
+  // No named function inside: the page runs the code as the test's compiler left it.
+  const gaps = await page.evaluate((elements) => {
+    const chains = elements.map((el) => {
+      const chain: Element[] = [];
+      for (let node: Element | null = el; node; node = node.parentElement) chain.push(node);
+      return chain;
+    });
+    // Each section is the ancestor of its title that stands beside the others.
+    const shared = chains[0].find((node) => chains.every((chain) => chain.includes(node)))!;
+    const sections = chains.map((chain) => chain[chain.indexOf(shared) - 1]);
+    return sections
+      .slice(1)
+      .map((section) => Math.round(section.getBoundingClientRect().top - section.previousElementSibling!.getBoundingClientRect().bottom));
+  }, heads);
+  assert.equal(new Set(gaps).size, 1, `the gaps above the sections: ${gaps.join(', ')}`);
+  assert.ok(gaps[0] > 0, `the gaps above the sections: ${gaps.join(', ')}`);
+}
+
 /** The four loads of a workspace's screen, each sent once. */
 function assertWorkspaceLoad(log: LoggedRequest[], id: string) {
   const loads = log.filter((r) => r.method === 'GET' && r.path.startsWith(`/workspaces/${id}`)).map((r) => r.path);
@@ -276,6 +306,7 @@ test('French: a workspace opened from the tab, a task created with a due day, ad
     }
     await sheetUp(page, t);
     await screenshot(page, 'task-sheet-fr');
+    await assertSectionsSpaced(page, t);
 
     await page.getByRole('button', { name: t.app.taskModal.edit, exact: true }).click();
     await page.getByRole('textbox', { name: t.app.createTask.titleRequired }).fill('Préparer le salon de mars');
@@ -335,6 +366,7 @@ test('English: an empty workspace offers its first task, a long press deletes it
     await page.getByText(t.app.taskModal.noDescription, { exact: true }).waitFor();
     await sheetUp(page, t);
     await screenshot(page, 'task-sheet-en');
+    await assertSectionsSpaced(page, t);
 
     const log = await requestLog();
     assert.deepEqual(log.filter((r) => r.method === 'DELETE').map((r) => r.path), [`/workspaces/${task.workspaceId}/tasks/${task.id}`]);

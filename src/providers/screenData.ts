@@ -24,7 +24,7 @@
  *   off), `reset()` drops it and loads as the first time: a failure then shows its error with a
  *   retry instead of the old answer.
  * - `useScreenPages`: the same for lists read page by page with `cursor` / `nextCursor`; `setItems`
- *   adds or removes a record of the held list.
+ *   adds or removes a record of the held list, also before its first page has come.
  * - `useAction`: runs an action with a `busy` flag; a failure shows the alert "common:feedback.error"
  *   with the server's message or the action's fallback text, a success its toast. Nothing of what
  *   an action sent is kept once it is answered.
@@ -159,6 +159,7 @@ export function useScreenQuery<T>({ key, load, keepPrevious = false, ...flags }:
 }
 
 export type ScreenPages<T> = Omit<ScreenQuery<T[]>, 'data' | 'setData' | 'reset'> & {
+  /** The list held; while no first page is, the records added meanwhile (none: undefined). */
   items: T[] | undefined;
   /** A next page exists. */
   hasMore: boolean;
@@ -172,23 +173,46 @@ export type ScreenPages<T> = Omit<ScreenQuery<T[]>, 'data' | 'setData' | 'reset'
 /** A first page as the layer holds it; `answer` names the list that its next pages extend. */
 type HeldPages<T> = CursorPage<T> & { answer: number };
 
+/** Records added while a list had no first page yet, for the key they were added under. */
+type Early<T> = { key: string; items: T[] };
+
 /**
  * A list read page by page: `load(cursor)` answers a `CursorPage`, without a cursor the first one.
  * A reload (pull-to-refresh) replaces the list with the first page and starts the cursor again.
  * A next page is appended only to the very list it was asked after: one that answers after a
  * reload or a change of key has replaced that list is dropped, cursor and all. Records already
  * held (one added by `setItems` before its page came) are not appended twice.
+ * Records added while no first page is held (it is loading, or it failed) are the list meanwhile,
+ * beside the spinner or the error, and follow the first page once it comes, unless it holds them.
  */
 export function useScreenPages<T extends { id: unknown }>({
   key,
   load,
   ...flags
 }: LoadFlags & { key: readonly unknown[]; load: (cursor?: string) => Promise<CursorPage<T>> }): ScreenPages<T> {
+  const hash = hashKey(key);
+  const [early, setEarly] = useState<Early<T>>(() => ({ key: hash, items: [] }));
+  // What the first page's answer reads: the records added up to the moment it came.
+  const earlyRef = useRef(early);
+  const takeEarly = useCallback((): T[] => {
+    const taken = earlyRef.current.key === hash ? earlyRef.current.items : [];
+    if (taken.length > 0) {
+      earlyRef.current = { key: hash, items: [] };
+      setEarly(earlyRef.current);
+    }
+    return taken;
+  }, [hash]);
+
   // Each answer of the first page is a list of its own, even one equal to the list it replaces.
   const answers = useRef(0);
   const first = useScreenQuery<HeldPages<T>>({
     key,
-    load: async () => ({ ...(await load()), answer: ++answers.current }),
+    load: async () => {
+      const page = await load();
+      const pageIds = new Set(page.items.map((item) => item.id));
+      const added = takeEarly().filter((item) => !pageIds.has(item.id));
+      return { ...page, items: [...page.items, ...added], answer: ++answers.current };
+    },
     ...flags,
   });
   const { data, setData } = first;
@@ -220,12 +244,23 @@ export function useScreenPages<T extends { id: unknown }>({
   }, [data, load, setData]);
 
   const setItems = useCallback(
-    (update: (held: T[]) => T[]) => setData((held) => held && { ...held, items: update(held.items) }),
-    [setData],
+    (update: (held: T[]) => T[]) => {
+      const outcome = { applied: false };
+      setData((held) => {
+        if (!held) return held;
+        outcome.applied = true;
+        return { ...held, items: update(held.items) };
+      });
+      if (outcome.applied) return;
+      earlyRef.current = { key: hash, items: update(earlyRef.current.key === hash ? earlyRef.current.items : []) };
+      setEarly(earlyRef.current);
+    },
+    [setData, hash],
   );
 
+  const earlyItems = early.key === hash && early.items.length > 0 ? early.items : undefined;
   return {
-    items: data?.items,
+    items: data ? data.items : earlyItems,
     loading: first.loading,
     failed: first.failed,
     error: first.error,

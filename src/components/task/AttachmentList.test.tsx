@@ -13,7 +13,7 @@ import { downloadToCache } from '@/platform/fileCache';
 import { canShareFiles, shareFile } from '@/platform/shareSheet';
 import { api } from '@/services/api';
 import { tasksService } from '@/services/tasks';
-import type { Task } from '@/services/types';
+import type { Attachment, Task } from '@/services/types';
 
 import { AttachmentList } from './AttachmentList';
 
@@ -299,6 +299,27 @@ describe('deletion', () => {
     expect(screen.getByText('1')).toBeTruthy();
   });
 
+  it('sends one deletion however often it is confirmed, the file busy until it ends even when another is opened meanwhile', async () => {
+    fake.faults.add({ method: 'DELETE', path: '/workspaces/:ws/tasks/:task/attachments/:id', delayMs: 300, times: 1 });
+    await show();
+    await userEvent.press(deleteButtons()[0]);
+    const destructive = (lastAlert()[2] as AlertButton[])[1];
+    await act(async () => {
+      destructive.onPress!();
+      destructive.onPress!();
+    });
+    // Opening the other file takes the latest mark; the file being deleted stays busy.
+    await userEvent.press(fileButton(PNG));
+    await waitFor(() => expect(shareFile).toHaveBeenCalled());
+    expect(fileButton(PDF)).toBeDisabled();
+    expect(deleteButtons()).toHaveLength(1);
+
+    await waitFor(() => expect(fake.log.list({ method: 'DELETE' })[0]?.status).toBe(200));
+    await waitFor(() => expect(screen.queryByText(PDF)).toBeNull());
+    expect(fake.log.list({ method: 'DELETE' })).toHaveLength(1);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['the server message', { message: 'Interdit' }, 'Interdit'],
     ['the fallback without one', {}, 'app:task.attachments.deleteError'],
@@ -332,6 +353,22 @@ describe('the list the sheet hands over', () => {
 
     view.rerender(<AttachmentList workspaceId={W.product} task={{ ...task, id: 'tsk_other', attachments: null }} readOnly={false} />);
     expect(screen.queryByText(PNG)).toBeNull();
+  });
+
+  it('tells the owner of each upload and deletion, so that its copy of the task lists what the server holds', async () => {
+    jest.mocked(pickDocument).mockResolvedValue({ uri: 'file:///cache/a.txt', name: 'a.txt', mimeType: 'text/plain' });
+    jest.mocked(Alert.alert).mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+      buttons?.find((b) => b.style === 'destructive')?.onPress?.();
+    });
+    const onChange = jest.fn<void, [(attachments: Attachment[]) => Attachment[]]>();
+    await renderWithProviders(<AttachmentList workspaceId={W.product} task={task} readOnly={false} onChange={onChange} />, { session: true });
+    await userEvent.press(addButton()!);
+    await waitFor(() => expect(screen.getByText('a.txt')).toBeTruthy());
+    await userEvent.press(deleteButtons()[0]);
+    await waitFor(() => expect(screen.queryByText(PDF)).toBeNull());
+
+    const owners = onChange.mock.calls.reduce((list, [update]) => update(list), task.attachments!);
+    expect(owners.map((a) => a.filename)).toEqual([PNG, 'a.txt']);
   });
 
   it('leaves an upload that ends after the task changed out of the list of the next task', async () => {

@@ -3,7 +3,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Alert, Pressable, StyleSheet, View } from 'react-native';
 
-import { useBusy } from '@/components/form';
+import { useBusy, useBusyIds } from '@/components/form';
 import { Button, IconButton, Text } from '@/components/ui';
 import { Colors, FontSize, Spacing } from '@/lib/theme';
 import { pickDocument } from '@/platform/documentPicker';
@@ -20,6 +20,11 @@ export interface AttachmentListProps {
   task: Task;
   /** No upload and no deletion; opening still works. */
   readOnly: boolean;
+  /**
+   * Told of each upload and deletion that succeeded, for the task it was made on: the owner's
+   * copy of the task then lists what the server holds when it hands the task down again.
+   */
+  onChange?: (update: (attachments: Attachment[]) => Attachment[]) => void;
 }
 
 const ANY_FILE = ['*/*'];
@@ -28,7 +33,7 @@ const ANY_FILE = ['*/*'];
 const sourceOf = (task: Task) => `${task.id}\n${JSON.stringify(task.attachments ?? [])}`;
 
 /** The attachments section of the task sheet: upload, open through the share sheet, delete. */
-export function AttachmentList({ workspaceId, task, readOnly }: AttachmentListProps) {
+export function AttachmentList({ workspaceId, task, readOnly, onChange }: AttachmentListProps) {
   const { t } = useTranslation();
   const [held, setHeld] = useState(() => ({ taskId: task.id, source: sourceOf(task), list: task.attachments ?? [] }));
   // A new task, or new attachments from the sheet, replace the list this section built up.
@@ -38,14 +43,19 @@ export function AttachmentList({ workspaceId, task, readOnly }: AttachmentListPr
     setHeld({ taskId: task.id, source: sourceOf(task), list });
   }
   // An upload or deletion that ends after the sheet moved to another task changes nothing here.
+  // The owner is told through the callback of the task the change was made on, read when it started.
   const change = useCallback(
-    (forTask: Id, update: (list: Attachment[]) => Attachment[]) =>
-      setHeld((current) => (current.taskId === forTask ? { ...current, list: update(current.list) } : current)),
-    [],
+    (forTask: Id, update: (list: Attachment[]) => Attachment[]) => {
+      setHeld((current) => (current.taskId === forTask ? { ...current, list: update(current.list) } : current));
+      onChange?.(update);
+    },
+    [onChange],
   );
 
   // The latest opening or deletion; the end of any of them clears it.
   const [busyId, setBusyId] = useState<Id | null>(null);
+  // Deletions still running: each keeps its file busy, so that it cannot be deleted twice.
+  const { busyIds: deleting, run: runDeletion } = useBusyIds<Id>();
   // Openings still downloading: a second one of the same file would write the same cache file.
   const downloading = useRef(new Set<Id>());
 
@@ -98,14 +108,19 @@ export function AttachmentList({ workspaceId, task, readOnly }: AttachmentListPr
         {
           text: t('app:task.attachments.delete'),
           style: 'destructive',
-          onPress: () => {
-            setBusyId(attachment.id);
-            void runRemove(taskId, attachment).finally(() => setBusyId(null));
-          },
+          onPress: () =>
+            void runDeletion(attachment.id, async () => {
+              setBusyId(attachment.id);
+              try {
+                await runRemove(taskId, attachment);
+              } finally {
+                setBusyId(null);
+              }
+            }),
         },
       ]);
     },
-    [t, runRemove, taskId],
+    [t, runDeletion, runRemove, taskId],
   );
 
   return (
@@ -134,7 +149,7 @@ export function AttachmentList({ workspaceId, task, readOnly }: AttachmentListPr
         <AttachmentEntry
           key={attachment.id}
           attachment={attachment}
-          busy={busyId === attachment.id}
+          busy={busyId === attachment.id || deleting.has(attachment.id)}
           readOnly={readOnly}
           onOpen={handleOpen}
           onDelete={handleDelete}

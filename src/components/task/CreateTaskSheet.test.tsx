@@ -116,6 +116,25 @@ describe('CreateTaskSheet', () => {
     expect(posts()[0].body).toEqual({ title: 'Call the printer', description: '', priority: 'MEDIUM', recurrence: null, remindAt: null });
   });
 
+  it('hands over a creation that answers after the sheet was opened again, without closing or emptying the new form', async () => {
+    fake.faults.add({ method: 'POST', path: `/workspaces/${W.product}/tasks`, delayMs: 500, times: 1 });
+    const { calls, rerender } = await openSheet();
+    fireEvent.changeText(titleField(), 'Call the printer');
+    fireEvent.press(submit());
+    await rerender(false);
+    await rerender(true);
+    fireEvent.changeText(titleField(), 'Book the room');
+    // The new form is not held up by the creation of the one before.
+    expect(submit()).not.toBeBusy();
+    expect(submit()).toBeEnabled();
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await waitFor(() => expect(calls.created).toHaveLength(1));
+    expect(calls.created[0]).toMatchObject({ title: 'Call the printer' });
+    expect(calls.events).toEqual(['created']);
+    expect(titleField()).toHaveDisplayValue('Book the room');
+  });
+
   it('offers no assignee in a personal workspace and sends none', async () => {
     const personal = await workspacesService.getById(W.alicePersonal);
     const { calls } = await openSheet(personal);

@@ -1,10 +1,10 @@
 import Ionicons from '@/components/ui/Ionicons';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBusy, useSheetOpening } from '@/components/form';
+import { useBusyIds, useSheetOpening } from '@/components/form';
 import { Button, IconButton, ScreenHeader } from '@/components/ui';
 import { assignableMembers } from '@/lib/tasks';
 import { Colors, Spacing } from '@/lib/theme';
@@ -42,14 +42,21 @@ export function CreateTaskSheet({ visible, workspace, categories, milestones, on
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
   const [draft, setDraft] = useState<TaskDraft>(EMPTY_DRAFT);
-  useSheetOpening(visible, [], () => setDraft(EMPTY_DRAFT));
+  const opening = useSheetOpening(visible, [], () => setDraft(EMPTY_DRAFT));
+  // The opening now up, for a creation that answers after the sheet was closed and opened again.
+  const latestOpening = useRef(opening);
+  useLayoutEffect(() => {
+    latestOpening.current = opening;
+  });
 
-  const { busy, run } = useBusy();
-  const create = useAction((input: TaskInput) => tasksService.create(workspace.id, input), {
+  // One creation at a time per opening: a form opened afresh is not held up by an older one.
+  const { busyIds, run } = useBusyIds<number>();
+  const create = useAction((input: TaskInput, _from: number) => tasksService.create(workspace.id, input), {
     fallback: t('app:createTask.error'),
-    onSuccess: (task) => {
+    onSuccess: (task, _input, from) => {
       onCreated(task);
-      onClose();
+      // Closing now would take away the new opening and what is typed in it.
+      if (from === latestOpening.current) onClose();
     },
   });
 
@@ -57,8 +64,8 @@ export function CreateTaskSheet({ visible, workspace, categories, milestones, on
   const handleCreate = () => {
     if (!ready) return;
     const input = createTaskBody(draft, workspace);
-    void run(async () => {
-      await create.run(input);
+    void run(opening, async () => {
+      await create.run(input, opening);
     });
   };
 
@@ -97,7 +104,7 @@ export function CreateTaskSheet({ visible, workspace, categories, milestones, on
               size="lg"
               fullWidth
               disabled={!ready}
-              loading={busy}
+              loading={busyIds.has(opening)}
               onPress={handleCreate}
             />
           </ScrollView>

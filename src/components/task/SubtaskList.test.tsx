@@ -210,6 +210,23 @@ describe('SubtaskList', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('keeps a subtask busy until its deletion ends, even when another change ends first, and deletes it once', async () => {
+    await renderList();
+    fake.faults.add({ method: 'DELETE', path: taskPath(INTERVIEW), delayMs: 500, times: 1 });
+    const deleteButton = () => within(lineOf(INTERVIEW)).getByRole('button', { name: 'Delete subtask' });
+    fireEvent.press(deleteButton());
+    fireEvent.press(box(SORT));
+    await waitFor(() => expect(reloads()).toHaveLength(1));
+    await waitFor(() => expectBox(SORT, { checked: true, disabled: false }));
+    expect(deleteButton()).toBeDisabled();
+    fireEvent.press(deleteButton());
+
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    await waitFor(() => expect(screen.queryByText(INTERVIEW)).toBeNull());
+    await waitFor(() => expect(idle()).toBe(true));
+    expect(fake.log.list({ method: 'DELETE' }).map((r) => r.status)).toEqual([200]);
+  });
+
   it('read-only: the subtasks and the bar, but no add line, no delete buttons and boxes that do not react', async () => {
     await renderList({ readOnly: true });
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();

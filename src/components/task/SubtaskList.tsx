@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useBusy } from '@/components/form';
+import { useBusy, useBusyIds } from '@/components/form';
 import { IconButton, Text, TextInput } from '@/components/ui';
 import type { TaskStatus } from '@/lib/tasks';
 import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
@@ -45,6 +45,8 @@ export function SubtaskList({ workspaceId, task, onChanged, readOnly = false }: 
   const [newTitle, setNewTitle] = useState('');
   // One mark: the subtask whose change started last, until any change ends.
   const [busyId, setBusyId] = useState<Id | null>(null);
+  // Deletions still running: each keeps its subtask busy, so that it cannot be deleted twice.
+  const { busyIds: deleting, run: runDeletion } = useBusyIds<Id>();
   const { busy: adding, run: runAdd } = useBusy();
   // Reloads may overlap; only the one started last is shown, so an older answer never brings back
   // a status that a later change replaced.
@@ -98,23 +100,24 @@ export function SubtaskList({ workspaceId, task, onChanged, readOnly = false }: 
     setBusyId(null);
   };
 
-  const handleDelete = async (subtask: TaskRef) => {
-    setBusyId(subtask.id);
-    try {
-      await tasksService.delete(workspaceId, subtask.id);
-      await refreshParent();
-    } catch {
-      // Nothing is said; the list stays as it was.
-    } finally {
-      setBusyId(null);
-    }
-  };
+  const handleDelete = (subtask: TaskRef) =>
+    runDeletion(subtask.id, async () => {
+      setBusyId(subtask.id);
+      try {
+        await tasksService.delete(workspaceId, subtask.id);
+        await refreshParent();
+      } catch {
+        // Nothing is said; the list stays as it was.
+      } finally {
+        setBusyId(null);
+      }
+    });
 
   const doneCount = subtasks.filter((subtask) => subtask.status === 'DONE').length;
   const canAdd = newTitle.trim() !== '' && !adding;
 
   return (
-    <View style={styles.section}>
+    <View>
       <SectionTitle icon="checkbox-outline" title={t('app:task.subtasks.label')}>
         {subtasks.length > 0 ? <Text style={styles.count}>{`${doneCount}/${subtasks.length}`}</Text> : null}
       </SectionTitle>
@@ -130,7 +133,7 @@ export function SubtaskList({ workspaceId, task, onChanged, readOnly = false }: 
       ) : null}
       {subtasks.map((subtask) => {
         const done = subtask.status === 'DONE';
-        const busy = busyId === subtask.id;
+        const busy = busyId === subtask.id || deleting.has(subtask.id);
         return (
           <View key={subtask.id} style={styles.line}>
             <Pressable
@@ -201,7 +204,6 @@ export function SubtaskList({ workspaceId, task, onChanged, readOnly = false }: 
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: Spacing.xl },
   count: { fontSize: FontSize.sm, fontWeight: '600', color: Colors.textMuted },
   track: {
     height: 4,

@@ -229,6 +229,42 @@ describe('writing', () => {
     expect(sendButton()).toBeDisabled();
   });
 
+  it('lists a comment sent after the first page failed, beside the retry, and keeps it after the page comes', async () => {
+    fake.faults.add({ method: 'GET', path: ROADMAP, status: 500, times: 1 });
+    await show();
+    await screen.findByText(t('common:feedback.loadError'));
+    await userEvent.type(composer(), 'Je relance le sujet.');
+    await userEvent.press(sendButton());
+
+    await screen.findByText('Je relance le sujet.');
+    expect(screen.getByText(heading(1))).toBeOnTheScreen();
+    expect(screen.getByText(t('common:feedback.loadError'))).toBeOnTheScreen();
+    expect(composer().props.value).toBe('');
+
+    // The thread's first page holds the oldest 20: the new comment follows them until its own page comes.
+    await userEvent.press(screen.getByRole('button', { name: t('auth:completeRegistration.retry') }));
+    await screen.findByText(heading(21));
+    expect(screen.queryByText(t('common:feedback.loadError'))).toBeNull();
+    expect(screen.getAllByText(/^Point \d+ de la discussion\.$|^Je relance le sujet\.$/).at(-1)).toHaveTextContent('Je relance le sujet.');
+    await userEvent.press(seeMore()!);
+    await screen.findByText(heading(26));
+    expect(screen.getAllByText('Je relance le sujet.')).toHaveLength(1);
+    expect(fake.log.list({ method: 'POST' })).toHaveLength(1);
+  });
+
+  it('lists a comment sent while the first page is on its way once the page comes', async () => {
+    hold(ROADMAP);
+    await show();
+    await waitFor(() => expect(pageRequests()).toHaveLength(1));
+    await userEvent.type(composer(), 'Avant tout le monde.');
+    await userEvent.press(sendButton());
+    await screen.findByText('Avant tout le monde.');
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await screen.findByText(heading(21));
+    expect(screen.getAllByText('Avant tout le monde.')).toHaveLength(1);
+  });
+
   it.each<[string, Omit<FaultSpec, 'path'>, () => string]>([
     ['the server message', { status: 403, body: { message: 'Espace de travail fermé.' } }, () => 'Espace de travail fermé.'],
     ['the fallback without one', { drop: true }, () => t('common:feedback.errorRetry')],

@@ -107,20 +107,20 @@ function Thread({ workspaceId, taskId, members, readOnly }: TaskCommentsProps) {
     [t, markDeleting, runDelete],
   );
 
-  let body;
-  if (thread.loading) body = <ActivityIndicator color={Colors.primary} style={styles.spinner} />;
-  else if (thread.failed) body = <LoadFailure compact error={thread.error} onRetry={() => void thread.reload()} />;
-  else if (comments.length === 0) body = <Text style={styles.empty}>{t('app:task.comments.empty')}</Text>;
-  else
-    body = comments.map((comment) => (
-      <CommentEntry
-        key={comment.id}
-        comment={comment}
-        usernames={usernames}
-        onDelete={!readOnly && user !== null && comment.authorId === user.id ? confirmDelete : undefined}
-        deleting={deleting.busyIds.has(comment.id)}
-      />
-    ));
+  // A comment sent before the first page came, or after it failed, shows below the spinner or the error.
+  let status = null;
+  if (thread.loading) status = <ActivityIndicator color={Colors.primary} style={styles.spinner} />;
+  else if (thread.failed) status = <LoadFailure compact error={thread.error} onRetry={() => void thread.reload()} />;
+  else if (comments.length === 0) status = <Text style={styles.empty}>{t('app:task.comments.empty')}</Text>;
+  const entries = comments.map((comment) => (
+    <CommentEntry
+      key={comment.id}
+      comment={comment}
+      usernames={usernames}
+      onDelete={!readOnly && user !== null && comment.authorId === user.id ? confirmDelete : undefined}
+      deleting={deleting.busyIds.has(comment.id)}
+    />
+  ));
 
   return (
     <View style={styles.root}>
@@ -132,7 +132,8 @@ function Thread({ workspaceId, taskId, members, readOnly }: TaskCommentsProps) {
             : t('app:task.comments.label')}
         </Text>
       </View>
-      {body}
+      {status}
+      {entries}
       {thread.hasMore ? (
         <Button
           variant="ghost"

@@ -44,7 +44,7 @@ export function TaskDependencies({ workspaceId, task }: TaskDependenciesProps) {
 
   const blocked = openBlockerCount({ status: task.status, blockedBy: blockedBy.map((blocker) => ({ blocker })) });
   return (
-    <View style={styles.section}>
+    <View>
       <SectionTitle icon="link-outline" title={t('app:dependencies.title')}>
         {blocked > 0 ? <BlockedPill count={blocked} /> : null}
       </SectionTitle>
@@ -80,7 +80,6 @@ function DependencyGroup({ label, tasks }: { label: string; tasks: TaskRef[] }) 
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: Spacing.xl },
   group: { marginTop: Spacing.xs },
   label: {
     fontSize: FontSize.xs,

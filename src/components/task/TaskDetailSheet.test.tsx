@@ -224,6 +224,28 @@ describe('TaskDetailSheet', () => {
     expect(writes()).toEqual([]);
   });
 
+  it.each([
+    ['cancelled', 'common:action.cancel'],
+    ['saved', 'common:action.save'],
+  ])('lists the attachments as the server holds them after an edit %s', async (_, leave) => {
+    // Every confirmation is answered with its destructive button.
+    jest.mocked(sheetTest.alert).mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+      buttons?.find((b) => b.style === 'destructive')?.onPress?.();
+    });
+    await openSheet();
+    const PDF = 'Feuille de route T3.pdf';
+    await userEvent.press(screen.getAllByRole('button', { name: t('app:task.attachments.delete') })[0]);
+    await waitFor(() => expect(screen.queryByText(PDF)).toBeNull());
+
+    await userEvent.press(button(t('app:taskModal.edit')));
+    await userEvent.press(button(t(leave)));
+    await screen.findByRole('header', { name: ROADMAP });
+    expect(screen.getByText('tableau.png')).toBeOnTheScreen();
+    expect(screen.queryByText(PDF)).toBeNull();
+    // A save answers without attachments: the owner gets the ones the server holds.
+    expect(changed.map((task) => task.attachments?.map((a) => a.filename))).toEqual(leave === 'common:action.save' ? [['tableau.png']] : []);
+  });
+
   const editTitle = async () => {
     await userEvent.press(button(t('app:taskModal.edit')));
     fireEvent.changeText(screen.getByLabelText(t('app:createTask.titleRequired')), 'Autre titre');
@@ -277,6 +299,25 @@ describe('TaskDetailSheet', () => {
     expect(writes().map((r) => [r.method, r.path])).toEqual([['DELETE', taskPath(T.roadmap)]]);
   });
 
+  it('sends one deletion when it is confirmed twice, with its button disabled meanwhile, and no error after it', async () => {
+    await openSheet();
+    sheetTest.fake.faults.add({ method: 'DELETE', path: taskPath(T.roadmap), delayMs: 500, times: 1 });
+    await userEvent.press(button(t('app:taskModal.delete')));
+    const confirmDelete = (jest.mocked(sheetTest.alert).mock.calls[0][2] as AlertButton[])[1];
+    await act(async () => {
+      confirmDelete.onPress?.();
+      confirmDelete.onPress?.();
+    });
+    expect(button(t('app:taskModal.delete'))).toBeDisabled();
+
+    await advance(500);
+    await screen.findByText(t('common:feedback.deleteSuccess'));
+    await waitFor(() => expect(answered()).toBe(true));
+    expect(writes().map((r) => [r.method, r.status])).toEqual([['DELETE', 200]]);
+    // The confirmation, then no alert after the success.
+    expect(events.slice(1)).toEqual([`deleted ${T.roadmap}`, 'close']);
+  });
+
   it.each([
     ['the server message', 404, { message: 'Tâche introuvable' }, 'Tâche introuvable'],
     ['the fallback text', 500, {}, 'mobile:task.loadError'],
@@ -325,6 +366,21 @@ describe('TaskDetailSheet', () => {
       expect(changed[0]).toMatchObject({ id: T.roadmap, status: 'TODO' });
       expect(screen.getByRole('header', { name: SPECS })).toBeOnTheScreen();
       expect(radio('DONE')).toBeChecked();
+    });
+
+    it('has its late deletion told to the owner without closing the next task', async () => {
+      await openSheet();
+      sheetTest.fake.faults.add({ method: 'DELETE', path: taskPath(T.roadmap), delayMs: 1000, times: 1 });
+      await userEvent.press(button(t('app:taskModal.delete')));
+      await act(async () => (jest.mocked(sheetTest.alert).mock.calls[0][2] as AlertButton[])[1].onPress?.());
+      await userEvent.press(button(`open ${T.specs}`));
+      await screen.findByRole('header', { name: SPECS });
+
+      await advance(1000);
+      await screen.findByText(t('common:feedback.deleteSuccess'));
+      // The confirmation, the owner told; no close.
+      expect(events.slice(1)).toEqual([`deleted ${T.roadmap}`]);
+      expect(screen.getByRole('header', { name: SPECS })).toBeOnTheScreen();
     });
   });
 

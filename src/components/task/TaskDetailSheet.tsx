@@ -22,7 +22,7 @@ import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
 import { useAuth } from '@/providers/AuthProvider';
 import { alertActionFailure, useAction, useScreenQuery } from '@/providers/screenData';
 import { tasksService } from '@/services/tasks';
-import type { Category, Id, Milestone, Stage, Task, TaskInput, UserRef, Workspace } from '@/services/types';
+import type { Attachment, Category, Id, Milestone, Stage, Task, TaskInput, UserRef, Workspace } from '@/services/types';
 
 import { AttachmentList } from './AttachmentList';
 import { PriorityBadge } from './PriorityBadge';
@@ -122,6 +122,14 @@ function TaskPage({ workspace, taskId, categories, milestones, onClose, onChange
     [setData, onChanged],
   );
 
+  // Uploads and deletions change the held task too: the section, drawn again after editing, and a
+  // save answered without attachments then show what the server holds.
+  const changeAttachments = useCallback(
+    (update: (attachments: Attachment[]) => Attachment[]) =>
+      setData((held) => held && { ...held, attachments: update(held.attachments ?? []) }),
+    [setData],
+  );
+
   const saveError = t('common:feedback.saveError');
   const setStatus = useAction((status: TaskStatus) => tasksService.updateStatus(workspace.id, taskId, status), {
     fallback: saveError,
@@ -138,12 +146,21 @@ function TaskPage({ workspace, taskId, categories, milestones, onClose, onChange
       setEditing(false);
     },
   });
+  // Whether this page is still up: by the time a deletion answers, the sheet may show another task.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const deleting = useBusy();
   const remove = useAction(() => tasksService.delete(workspace.id, taskId), {
     fallback: t('common:feedback.deleteError'),
     success: t('common:feedback.deleteSuccess'),
     onSuccess: () => {
       onDeleted(taskId);
-      onClose();
+      if (shown.current) onClose();
     },
   });
 
@@ -172,7 +189,14 @@ function TaskPage({ workspace, taskId, categories, milestones, onClose, onChange
     if (!task) return;
     Alert.alert(t('app:taskModal.confirmDelete.title'), t('app:taskModal.confirmDelete.warning'), [
       { text: t('common:action.cancel'), style: 'cancel' },
-      { text: t('app:taskModal.confirmDelete.confirm'), style: 'destructive', onPress: () => void remove.run() },
+      {
+        text: t('app:taskModal.confirmDelete.confirm'),
+        style: 'destructive',
+        onPress: () =>
+          void deleting.run(async () => {
+            await remove.run();
+          }),
+      },
     ]);
   };
 
@@ -191,7 +215,7 @@ function TaskPage({ workspace, taskId, categories, milestones, onClose, onChange
           <IconButton label={t('app:taskModal.edit')} onPress={startEditing}>
             <Ionicons name="create-outline" size={20} color={Colors.textSecondary} />
           </IconButton>
-          <IconButton label={t('app:taskModal.delete')} onPress={handleDelete} style={styles.deleteButton}>
+          <IconButton label={t('app:taskModal.delete')} disabled={deleting.busy} onPress={handleDelete} style={styles.deleteButton}>
             <Ionicons name="trash-outline" size={20} color={Colors.danger} />
           </IconButton>
         </View>
@@ -248,15 +272,16 @@ function TaskPage({ workspace, taskId, categories, milestones, onClose, onChange
           <Text style={[styles.description, styles.noDescription]}>{t('app:taskModal.noDescription')}</Text>
         )}
         <TaskFacts task={task} />
-        {!task.parentId ? (
-          <SubtaskList workspaceId={workspace.id} task={task} onChanged={applyUpdate} readOnly={!canEdit} />
-        ) : null}
-        {!task.parentId && !workspace.isPersonal ? <TaskDependencies workspaceId={workspace.id} task={task} /> : null}
-        {canEdit && user ? (
-          <TaskTimeSection workspaceId={workspace.id} taskId={task.id} currentUserId={user.id} isAdmin={isAdmin} />
-        ) : null}
-        <AttachmentList workspaceId={workspace.id} task={task} readOnly={!canEdit} />
-        <View style={styles.comments}>
+        {/* One spacing between the sections, whichever of them are drawn. */}
+        <View style={styles.sections}>
+          {!task.parentId ? (
+            <SubtaskList workspaceId={workspace.id} task={task} onChanged={applyUpdate} readOnly={!canEdit} />
+          ) : null}
+          {!task.parentId && !workspace.isPersonal ? <TaskDependencies workspaceId={workspace.id} task={task} /> : null}
+          {canEdit && user ? (
+            <TaskTimeSection workspaceId={workspace.id} taskId={task.id} currentUserId={user.id} isAdmin={isAdmin} />
+          ) : null}
+          <AttachmentList workspaceId={workspace.id} task={task} readOnly={!canEdit} onChange={changeAttachments} />
           <TaskComments workspaceId={workspace.id} taskId={task.id} members={members} readOnly={!!workspace.closedAt} />
         </View>
       </>
@@ -486,5 +511,5 @@ const styles = StyleSheet.create({
   factRule: { borderBottomWidth: 1, borderBottomColor: Colors.borderLight },
   factLabel: { flexShrink: 1, fontSize: FontSize.sm, color: Colors.textSecondary },
   factValue: { flex: 1, textAlign: 'right', fontSize: FontSize.sm, fontWeight: '600', color: Colors.text },
-  comments: { marginTop: Spacing.xl },
+  sections: { marginTop: Spacing.xl, gap: Spacing.xl },
 });

@@ -104,5 +104,5 @@ export function TaskSectionsGallery() {
 }
 
 const styles = StyleSheet.create({
-  root: { marginTop: Spacing.xxl, gap: Spacing.sm },
+  root: { marginTop: Spacing.xxl, gap: Spacing.xl },
 });

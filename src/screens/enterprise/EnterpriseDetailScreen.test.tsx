@@ -604,6 +604,24 @@ describe('the testimonials', () => {
     expect(gets(`/enterprises/${E.atelier}`)).toHaveLength(1);
   });
 
+  it('deletes one once when its confirmation is pressed again, its card busy meanwhile, with no error after it', async () => {
+    fake.faults.add({ method: 'DELETE', path: '/testimonials/:id', delayMs: 500, times: 1 });
+    await open();
+    await layOut();
+    const label = t('app:enterpriseDetail.testimonials.delete');
+    await userEvent.press(button(label));
+    await answer(label);
+    await answer(label);
+    expect(queryButton(label)).toBeNull();
+    expect(queryButton(t('app:enterpriseDetail.testimonials.edit'))).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await settle();
+    expect(fake.log.list({ method: 'DELETE' }).map((r) => r.status)).toEqual([200]);
+    expect(alerts).toHaveLength(1);
+    expect(screen.getByText(t('app:enterpriseDetail.testimonials.emptyHint'))).toBeTruthy();
+  });
+
   it.each([
     ['edits one', () => t('app:enterpriseDetail.testimonials.edit'), 'app:enterpriseDetail.testimonialModal.editTitle', 'Tervik nous aide à livrer nos projets clients à l’heure.'],
     ['writes a new one', () => t('app:enterpriseDetail.testimonials.write'), 'app:enterpriseDetail.testimonialModal.createTitle', ''],

@@ -216,6 +216,8 @@ function EnterpriseDetail({ id }: { id: string | undefined }) {
     setEdited(testimonial);
     setOpen('testimonial');
   }, []);
+  // One deletion per testimonial at a time, its card busy until it ends.
+  const { busyIds: busyTestimonials, run: runForTestimonial } = useBusyIds<Id>();
   const { run: deleteTestimonial } = useAction((testimonial: Testimonial) => testimonialsService.delete(testimonial.id), {
     fallback,
     onSuccess: (_, testimonial) => dropTestimonial(testimonial),
@@ -225,10 +227,14 @@ function EnterpriseDetail({ id }: { id: string | undefined }) {
       const label = t('app:enterpriseDetail.testimonials.delete');
       Alert.alert(label, t('app:enterpriseDetail.testimonials.confirmDelete'), [
         { text: t('common:action.cancel'), style: 'cancel' },
-        { text: label, style: 'destructive', onPress: () => void deleteTestimonial(testimonial) },
+        {
+          text: label,
+          style: 'destructive',
+          onPress: () => void runForTestimonial(testimonial.id, () => deleteTestimonial(testimonial)),
+        },
       ]);
     },
-    [t, deleteTestimonial],
+    [t, runForTestimonial, deleteTestimonial],
   );
 
   // The deletion of the enterprise, once at a time.
@@ -291,7 +297,14 @@ function EnterpriseDetail({ id }: { id: string | undefined }) {
             />
           );
         case 'testimonial':
-          return <TestimonialCard testimonial={item.testimonial} onEdit={editTestimonial} onDelete={askDeleteTestimonial} />;
+          return (
+            <TestimonialCard
+              testimonial={item.testimonial}
+              busy={busyTestimonials.has(item.testimonial.id)}
+              onEdit={editTestimonial}
+              onDelete={askDeleteTestimonial}
+            />
+          );
       }
     },
     [
@@ -306,6 +319,7 @@ function EnterpriseDetail({ id }: { id: string | undefined }) {
       handleCancel,
       t,
       format,
+      busyTestimonials,
       editTestimonial,
       askDeleteTestimonial,
     ],

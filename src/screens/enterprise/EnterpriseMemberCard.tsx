@@ -1,14 +1,14 @@
 import Ionicons from '@/components/ui/Ionicons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Avatar, Card, Text } from '@/components/ui';
 import { Colors, FontSize, Spacing } from '@/lib/theme';
 import type { EnterpriseMember } from '@/services/types';
 
 import { EnterpriseRoleIcon, enterpriseRoleLabel } from './enterpriseRoles';
-import { IconBtn } from './parts';
+import { CardActions, IconBtn } from './parts';
 
 export type MemberAction = 'promote' | 'demote' | 'remove';
 
@@ -47,9 +47,8 @@ export const EnterpriseMemberCard = memo(function EnterpriseMemberCard({
             <Text style={styles.roleText}>{enterpriseRoleLabel(member.role)}</Text>
           </View>
         </View>
-        {manageable && busy ? <ActivityIndicator color={Colors.primary} accessibilityLabel={t('mobile:loading')} /> : null}
-        {manageable && !busy ? (
-          <View style={styles.actions}>
+        {manageable ? (
+          <CardActions busy={busy}>
             {promotes ? (
               <IconBtn label={t('app:enterpriseDetail.members.promote')} onPress={() => onAction(member, 'promote')}>
                 <Ionicons name="chevron-up" size={18} color={Colors.textSecondary} />
@@ -62,7 +61,7 @@ export const EnterpriseMemberCard = memo(function EnterpriseMemberCard({
             <IconBtn label={t('app:enterpriseDetail.members.remove')} onPress={() => onAction(member, 'remove')}>
               <Ionicons name="person-remove-outline" size={17} color={Colors.danger} />
             </IconBtn>
-          </View>
+          </CardActions>
         ) : null}
       </View>
     </Card>
@@ -76,5 +75,4 @@ const styles = StyleSheet.create({
   name: { fontSize: FontSize.md, fontWeight: '600', color: Colors.text },
   role: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   roleText: { fontSize: FontSize.sm, color: Colors.textMuted },
-  actions: { flexDirection: 'row', gap: Spacing.sm },
 });

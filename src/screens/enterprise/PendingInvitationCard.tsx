@@ -2,7 +2,7 @@ import Ionicons from '@/components/ui/Ionicons';
 import type { TFunction } from 'i18next';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Card, Text } from '@/components/ui';
 import { useFormat } from '@/i18n/useFormat';
@@ -10,7 +10,7 @@ import type { Formatters } from '@/lib/format';
 import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
 import type { EnterpriseInvitation } from '@/services/types';
 
-import { IconBtn } from './parts';
+import { CardActions, IconBtn } from './parts';
 
 /**
  * The line under an invitation's title: the address when the title is a username, whether the
@@ -56,18 +56,14 @@ export const PendingInvitationCard = memo(function PendingInvitationCard({
           </Text>
           <Text style={styles.meta}>{invitationMeta(invitation, t, format)}</Text>
         </View>
-        {busy ? (
-          <ActivityIndicator color={Colors.primary} accessibilityLabel={t('mobile:loading')} />
-        ) : (
-          <View style={styles.actions}>
-            <IconBtn label={t('app:enterpriseDetail.pendingInvitations.resend')} onPress={() => onResend(invitation)}>
-              <Ionicons name="refresh-outline" size={17} color={Colors.primary} />
-            </IconBtn>
-            <IconBtn label={t('app:enterpriseDetail.pendingInvitations.cancel')} onPress={() => onCancel(invitation)}>
-              <Ionicons name="close-circle-outline" size={18} color={Colors.danger} />
-            </IconBtn>
-          </View>
-        )}
+        <CardActions busy={busy}>
+          <IconBtn label={t('app:enterpriseDetail.pendingInvitations.resend')} onPress={() => onResend(invitation)}>
+            <Ionicons name="refresh-outline" size={17} color={Colors.primary} />
+          </IconBtn>
+          <IconBtn label={t('app:enterpriseDetail.pendingInvitations.cancel')} onPress={() => onCancel(invitation)}>
+            <Ionicons name="close-circle-outline" size={18} color={Colors.danger} />
+          </IconBtn>
+        </CardActions>
       </View>
     </Card>
   );
@@ -87,5 +83,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { fontSize: FontSize.md, fontWeight: '600', color: Colors.text },
   meta: { fontSize: FontSize.xs, color: Colors.textMuted, lineHeight: 16 },
-  actions: { flexDirection: 'row', gap: Spacing.sm },
 });

@@ -8,16 +8,18 @@ import { TESTIMONIAL_RATINGS } from '@/lib/enterprise';
 import { Colors, FontSize, Spacing } from '@/lib/theme';
 import type { Testimonial } from '@/services/types';
 
-import { IconBtn } from './parts';
+import { CardActions, IconBtn } from './parts';
 
 export interface TestimonialCardProps {
   testimonial: Testimonial;
+  /** Its deletion runs. */
+  busy: boolean;
   onEdit: (testimonial: Testimonial) => void;
   onDelete: (testimonial: Testimonial) => void;
 }
 
 /** One of the owner's testimonials: its stars, its text and its author, to edit or delete. */
-export const TestimonialCard = memo(function TestimonialCard({ testimonial, onEdit, onDelete }: TestimonialCardProps) {
+export const TestimonialCard = memo(function TestimonialCard({ testimonial, busy, onEdit, onDelete }: TestimonialCardProps) {
   const { t } = useTranslation();
   const { rating, content, authorName, authorRole } = testimonial;
   return (
@@ -28,12 +30,14 @@ export const TestimonialCard = memo(function TestimonialCard({ testimonial, onEd
             <Ionicons key={rank} name={rank <= rating ? 'star' : 'star-outline'} size={16} color={Colors.warning} />
           ))}
         </View>
-        <IconBtn label={t('app:enterpriseDetail.testimonials.edit')} onPress={() => onEdit(testimonial)}>
-          <Ionicons name="pencil-outline" size={16} color={Colors.textSecondary} />
-        </IconBtn>
-        <IconBtn label={t('app:enterpriseDetail.testimonials.delete')} onPress={() => onDelete(testimonial)}>
-          <Ionicons name="trash-outline" size={16} color={Colors.danger} />
-        </IconBtn>
+        <CardActions busy={busy}>
+          <IconBtn label={t('app:enterpriseDetail.testimonials.edit')} onPress={() => onEdit(testimonial)}>
+            <Ionicons name="pencil-outline" size={16} color={Colors.textSecondary} />
+          </IconBtn>
+          <IconBtn label={t('app:enterpriseDetail.testimonials.delete')} onPress={() => onDelete(testimonial)}>
+            <Ionicons name="trash-outline" size={16} color={Colors.danger} />
+          </IconBtn>
+        </CardActions>
       </View>
       <Text style={styles.content}>{content}</Text>
       <Text style={styles.author}>{authorRole ? `${authorName} · ${authorRole}` : authorName}</Text>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Card, IconButton, Text } from '@/components/ui';
 import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
@@ -39,6 +40,13 @@ export function IconBtn({ label, onPress, children }: { label: string; onPress: 
   );
 }
 
+/** The buttons at the end of a card, or a spinner in their place while an action on the card runs. */
+export function CardActions({ busy, children }: { busy: boolean; children: ReactNode }) {
+  const { t } = useTranslation();
+  if (busy) return <ActivityIndicator color={Colors.primary} accessibilityLabel={t('mobile:loading')} />;
+  return <View style={styles.actions}>{children}</View>;
+}
+
 /** An action of a workspace card: icon and label in the link colour on a tinted pill. */
 export function ActionChip({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
   return (
@@ -71,6 +79,7 @@ const styles = StyleSheet.create({
   statValue: { fontSize: FontSize.xl, fontWeight: '800', color: Colors.text, letterSpacing: -0.3 },
   statLabel: { fontSize: 10, lineHeight: 13, color: Colors.textMuted, marginTop: 2 },
   danger: { color: Colors.danger },
+  actions: { flexDirection: 'row', gap: Spacing.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

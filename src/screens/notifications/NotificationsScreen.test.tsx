@@ -293,6 +293,20 @@ describe('deleting', () => {
     await waitFor(() => expect(counterOf('notifications')).toBe('2'));
   });
 
+  it('sends one deletion when it is confirmed again while it runs', async () => {
+    fake.faults.add({ method: 'DELETE', path: '/notifications/:id', delayMs: 500, times: 1 });
+    await open();
+    await screen.findByText('Nouvelle invitation');
+    const { press } = await longPress('Nouvelle invitation');
+    await press(1);
+    await press(1);
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await waitFor(() => expect(screen.queryByText('Nouvelle invitation')).toBeNull());
+    await allAnswered(fake);
+    expect(fake.log.list({ method: 'DELETE' }).map((r) => r.status)).toEqual([200]);
+  });
+
   it('that fails keeps it and says nothing more', async () => {
     fake.faults.add({ method: 'DELETE', path: '/notifications/:id', status: 500 });
     await open();

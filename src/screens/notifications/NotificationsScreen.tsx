@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Alert, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyIds } from '@/components/form';
 import { ScreenFrame } from '@/components/screen';
 import { Card, EmptyState, IconButton, ScreenHeader, SkeletonList, Text, useToast } from '@/components/ui';
 import { useFormat } from '@/i18n/useFormat';
@@ -12,7 +13,7 @@ import { refreshBadges } from '@/lib/badges';
 import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
 import { usePullToRefresh, useScreenQuery } from '@/providers/screenData';
 import { notificationsService } from '@/services/notifications';
-import type { Notification } from '@/services/types';
+import type { Id, Notification } from '@/services/types';
 
 type Kind = { icon: keyof typeof Ionicons.glyphMap; color: string; tile: string };
 
@@ -65,6 +66,8 @@ export function NotificationsScreen() {
     [setData],
   );
 
+  // A deletion confirmed again while it runs sends nothing more.
+  const { run: runDeletion } = useBusyIds<Id>();
   const confirmDelete = useCallback(
     (notification: Notification) => {
       Alert.alert(t('app:notifications.delete'), notification.title, [
@@ -72,16 +75,17 @@ export function NotificationsScreen() {
         {
           text: t('app:notifications.delete'),
           style: 'destructive',
-          onPress: () => {
-            notificationsService.delete(notification.id).then(() => {
-              setData((held) => held?.filter((n) => n.id !== notification.id));
-              refreshBadges();
-            }, () => {});
-          },
+          onPress: () =>
+            void runDeletion(notification.id, () =>
+              notificationsService.delete(notification.id).then(() => {
+                setData((held) => held?.filter((n) => n.id !== notification.id));
+                refreshBadges();
+              }, () => {}),
+            ),
         },
       ]);
     },
-    [t, setData],
+    [t, runDeletion, setData],
   );
 
   // Not optimistic: the entries change once the server has answered.

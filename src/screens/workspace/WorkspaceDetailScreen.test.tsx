@@ -272,6 +272,21 @@ describe('the deletion', () => {
     await waitFor(() => expect(alert).toHaveBeenLastCalledWith(t('common:feedback.error'), message()));
     expect(shownTitles()).toEqual(PRODUCT_TASKS);
   });
+
+  it('sends one deletion for a task confirmed again while it runs, and shows no error after it', async () => {
+    const alert = confirmAlerts();
+    fake.faults.add({ method: 'DELETE', path: `/workspaces/${W.product}/tasks/${T.specs}`, delayMs: 500, times: 1 });
+    await openProduct();
+    fireEvent(card(SPECS), 'longPress');
+    fireEvent(card(SPECS), 'longPress');
+
+    await advance(500);
+    await screen.findByText(t('common:feedback.deleteSuccess'));
+    await waitFor(() => expect(answered()).toBe(true));
+    expect(writes().map((r) => [r.method, r.status])).toEqual([['DELETE', 200]]);
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(shownTitles()).toEqual(PRODUCT_TASKS.filter((title) => title !== SPECS));
+  });
 });
 
 describe('the rights', () => {

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Alert, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyIds } from '@/components/form';
 import { ScreenFrame } from '@/components/screen';
 import { CreateTaskSheet, TaskDetailSheet, TaskRow } from '@/components/task';
 import { EmptyState, ScreenHeader, SkeletonList, Text, useToast } from '@/components/ui';
@@ -120,6 +121,8 @@ export function WorkspaceDetailScreen({ workspaceId, taskId }: WorkspaceDetailSc
     success: t('common:feedback.deleteSuccess'),
     onSuccess: removeDeleted,
   });
+  // A deletion confirmed again while it runs sends nothing more.
+  const { run: runOnce } = useBusyIds<Id>();
 
   // Stable across renders, so that a change of one task redraws only its own card.
   const openTask = useCallback((task: Task) => setOpenTaskId(task.id), []);
@@ -135,10 +138,14 @@ export function WorkspaceDetailScreen({ workspaceId, taskId }: WorkspaceDetailSc
       if (workspaceId === undefined) return;
       Alert.alert(t('app:taskModal.confirmDelete.title'), task.title, [
         { text: t('common:action.cancel'), style: 'cancel' },
-        { text: t('app:taskModal.confirmDelete.confirm'), style: 'destructive', onPress: () => void runDelete(task) },
+        {
+          text: t('app:taskModal.confirmDelete.confirm'),
+          style: 'destructive',
+          onPress: () => void runOnce(task.id, () => runDelete(task)),
+        },
       ]);
     },
-    [workspaceId, runDelete, t],
+    [workspaceId, runOnce, runDelete, t],
   );
 
   const stages = workspace?.stages;

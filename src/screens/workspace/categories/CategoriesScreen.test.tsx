@@ -216,6 +216,28 @@ describe('archive, restore and delete', () => {
     expect(screen.queryByText(/\(\d+\)$/)).toBeNull();
   });
 
+  it('deletes once when the deletion is confirmed again while it runs, its card disabled meanwhile, with no error after it', async () => {
+    const alert = spyAlert();
+    signedIn.fake.faults.add({ method: 'DELETE', path: `${path}/${C.design}`, delayMs: 500, times: 1 });
+    await open();
+    await screen.findByText('Design');
+    await press('Design', t('app:categories.action.delete'));
+    const confirm = alertButtons(alert)[1];
+    await act(async () => {
+      confirm.onPress?.();
+      confirm.onPress?.();
+    });
+    for (const label of ['app:categories.action.archive', 'app:categories.action.delete']) {
+      expect(within(card('Design')).getByRole('button', { name: t(label) })).toBeDisabled();
+    }
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await screen.findByText(t('app:categories.toast.deleted'));
+    await waitFor(() => expect(screen.queryByText('Design')).toBeNull());
+    expect(signedIn.fake.log.list({ method: 'DELETE' }).map((r) => r.status)).toEqual([200]);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['archiving', 'PATCH', `${path}/${C.design}/archive`, 'app:categories.action.archive', 'app:categories.toast.error'],
     ['deleting', 'DELETE', `${path}/${C.design}`, 'app:categories.action.delete', 'app:categories.toast.deleteError'],

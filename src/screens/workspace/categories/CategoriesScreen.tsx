@@ -4,13 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { Alert, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBusy } from '@/components/form';
+import { useBusy, useBusyIds } from '@/components/form';
 import { ScreenFrame } from '@/components/screen';
 import { Card, EmptyState, IconButton, ScreenHeader, SkeletonList, Text, useToast } from '@/components/ui';
 import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
 import { useAction, usePullToRefresh, useScreenQuery } from '@/providers/screenData';
 import { categoriesService } from '@/services/categories';
-import type { Category } from '@/services/types';
+import type { Category, Id } from '@/services/types';
 
 import { CategorySheet } from './CategorySheet';
 import { DEFAULT_CATEGORY_COLOR } from './palette';
@@ -88,6 +88,8 @@ export function CategoriesScreen({ workspaceId }: { workspaceId: string | undefi
     success: t('app:categories.toast.deleted'),
     onSuccess: afterDelete,
   });
+  // One deletion per category at a time, its card's buttons disabled until it ends.
+  const { busyIds: deleting, run: runDeletion } = useBusyIds<Id>();
 
   const handleArchive = useCallback(
     (category: Category) =>
@@ -102,9 +104,13 @@ export function CategoriesScreen({ workspaceId }: { workspaceId: string | undefi
     (category: Category) =>
       Alert.alert(t('app:categories.action.deleteForever'), t('mobile:categories.deleteConfirm', { name: category.name }), [
         { text: t('common:action.cancel'), style: 'cancel' },
-        { text: t('app:categories.action.delete'), style: 'destructive', onPress: () => void remove(category) },
+        {
+          text: t('app:categories.action.delete'),
+          style: 'destructive',
+          onPress: () => void runDeletion(category.id, () => remove(category)),
+        },
       ]),
-    [remove, t],
+    [runDeletion, remove, t],
   );
 
   const openSheet = useCallback(() => setSheetOpen(true), []);
@@ -136,10 +142,16 @@ export function CategoriesScreen({ workspaceId }: { workspaceId: string | undefi
         return <ArchivedToggle count={archived.length} expanded={archivedShown} onPress={toggleArchived} />;
       }
       return (
-        <CategoryCard category={item.category} onArchive={handleArchive} onRestore={handleRestore} onDelete={handleDelete} />
+        <CategoryCard
+          category={item.category}
+          busy={deleting.has(item.category.id)}
+          onArchive={handleArchive}
+          onRestore={handleRestore}
+          onDelete={handleDelete}
+        />
       );
     },
-    [t, openSheet, archived.length, archivedShown, toggleArchived, handleArchive, handleRestore, handleDelete],
+    [t, openSheet, archived.length, archivedShown, toggleArchived, deleting, handleArchive, handleRestore, handleDelete],
   );
 
   const header = (
@@ -204,12 +216,14 @@ function ArchivedToggle({ count, expanded, onPress }: { count: number; expanded:
 
 interface CategoryCardProps {
   category: Category;
+  /** Its deletion runs. */
+  busy: boolean;
   onArchive: (category: Category) => void;
   onRestore: (category: Category) => void;
   onDelete: (category: Category) => void;
 }
 
-const CategoryCard = memo(function CategoryCard({ category, onArchive, onRestore, onDelete }: CategoryCardProps) {
+const CategoryCard = memo(function CategoryCard({ category, busy, onArchive, onRestore, onDelete }: CategoryCardProps) {
   const { t } = useTranslation();
   const color = category.color || Colors.primary;
   const tasks = category._count?.tasks;
@@ -228,17 +242,18 @@ const CategoryCard = memo(function CategoryCard({ category, onArchive, onRestore
           ) : null}
         </View>
         {category.archived ? (
-          <IconButton size={36} label={t('app:categories.action.restore')} onPress={() => onRestore(category)}>
+          <IconButton size={36} label={t('app:categories.action.restore')} disabled={busy} onPress={() => onRestore(category)}>
             <Ionicons name="arrow-undo-outline" size={18} color={Colors.textSecondary} />
           </IconButton>
         ) : (
-          <IconButton size={36} label={t('app:categories.action.archive')} onPress={() => onArchive(category)}>
+          <IconButton size={36} label={t('app:categories.action.archive')} disabled={busy} onPress={() => onArchive(category)}>
             <Ionicons name="archive-outline" size={18} color={Colors.textSecondary} />
           </IconButton>
         )}
         <IconButton
           size={36}
           label={t('app:categories.action.delete')}
+          disabled={busy}
           onPress={() => onDelete(category)}
           style={styles.deleteButton}
         >

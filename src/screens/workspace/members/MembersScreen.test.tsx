@@ -271,6 +271,22 @@ describe('the removal', () => {
     expect(screen.getByText(t('common:count.member', { count: 3 }))).toBeTruthy();
   });
 
+  it('removes once when the removal is confirmed again while it runs, the card disabled meanwhile, with no error after it', async () => {
+    fake.faults.add({ method: 'DELETE', path: `/workspaces/${W}/members/:userId`, delayMs: 500, times: 1 });
+    const { alert, buttons } = await askToRemove('david');
+    await act(async () => {
+      buttons[1].onPress?.();
+      buttons[1].onPress?.();
+    });
+    expect(within(card('david')).getByRole('button', { name: REMOVE() })).toBeDisabled();
+    expect(within(card('david')).getByRole('button', { name: CHANGE_ROLE() })).toBeDisabled();
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await waitFor(() => expect(screen.queryByText('david')).toBeNull());
+    expect(writes().map((r) => [r.method, r.status])).toEqual([['DELETE', 200]]);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
   it('alerts the fallback when the removal fails without a message', async () => {
     fake.faults.add({ method: 'DELETE', path: `/workspaces/${W}/members/:userId`, drop: true });
     const { alert, buttons } = await askToRemove('david');

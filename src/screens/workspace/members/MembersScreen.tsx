@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Alert, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBusy } from '@/components/form';
+import { useBusy, useBusyIds } from '@/components/form';
 import { ScreenFrame } from '@/components/screen';
 import { Avatar, Card, EmptyState, IconButton, ScreenHeader, SkeletonList, Text } from '@/components/ui';
 import { RoleIcon, roleLabel } from '@/components/workspace/roles';
@@ -101,6 +101,8 @@ export function MembersScreen({ workspaceId }: { workspaceId: string | undefined
   };
 
   const { run: runRemove } = remove;
+  // One removal per member at a time, the card's buttons disabled until it ends.
+  const { busyIds: removing, run: runRemoval } = useBusyIds<Id>();
   const handleRemove = useCallback(
     (member: WorkspaceMember) => {
       const userId = memberId(member);
@@ -110,24 +112,32 @@ export function MembersScreen({ workspaceId }: { workspaceId: string | undefined
         t('app:members.removeModal.message', { name: member.user?.username ?? '?' }),
         [
           { text: t('common:action.cancel'), style: 'cancel' },
-          { text: t('app:members.removeModal.confirm'), style: 'destructive', onPress: () => void runRemove(userId) },
+          {
+            text: t('app:members.removeModal.confirm'),
+            style: 'destructive',
+            onPress: () => void runRemoval(userId, () => runRemove(userId)),
+          },
         ],
       );
     },
-    [mayManage, runRemove, t],
+    [mayManage, runRemoval, runRemove, t],
   );
 
   const renderMember = useCallback(
-    ({ item }: { item: WorkspaceMember }) => (
-      <MemberCard
-        member={item}
-        own={isMember(item, user?.id)}
-        manageable={mayManage(item)}
-        onRoleChange={handleRoleChange}
-        onRemove={handleRemove}
-      />
-    ),
-    [user?.id, mayManage, handleRoleChange, handleRemove],
+    ({ item }: { item: WorkspaceMember }) => {
+      const userId = memberId(item);
+      return (
+        <MemberCard
+          member={item}
+          own={isMember(item, user?.id)}
+          manageable={mayManage(item)}
+          busy={userId !== undefined && removing.has(userId)}
+          onRoleChange={handleRoleChange}
+          onRemove={handleRemove}
+        />
+      );
+    },
+    [user?.id, mayManage, removing, handleRoleChange, handleRemove],
   );
 
   const header = (
@@ -197,11 +207,13 @@ interface MemberCardProps {
   member: WorkspaceMember;
   own: boolean;
   manageable: boolean;
+  /** Its removal runs. */
+  busy: boolean;
   onRoleChange: (member: WorkspaceMember) => void;
   onRemove: (member: WorkspaceMember) => void;
 }
 
-const MemberCard = memo(function MemberCard({ member, own, manageable, onRoleChange, onRemove }: MemberCardProps) {
+const MemberCard = memo(function MemberCard({ member, own, manageable, busy, onRoleChange, onRemove }: MemberCardProps) {
   const { t } = useTranslation();
   const name = member.user?.username ?? '?';
   return (
@@ -219,12 +231,13 @@ const MemberCard = memo(function MemberCard({ member, own, manageable, onRoleCha
         </View>
         {manageable ? (
           <View style={styles.actions}>
-            <IconButton size={36} label={t('app:members.roleModal.title')} onPress={() => onRoleChange(member)}>
+            <IconButton size={36} label={t('app:members.roleModal.title')} disabled={busy} onPress={() => onRoleChange(member)}>
               <Ionicons name="chevron-down" size={18} color={Colors.textSecondary} />
             </IconButton>
             <IconButton
               size={36}
               label={t('app:members.removeModal.title')}
+              disabled={busy}
               onPress={() => onRemove(member)}
               style={styles.removeButton}
             >
