@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Alert, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenFrame } from '@/components/screen';
+import { ScreenFrame, useLeave } from '@/components/screen';
 import { CreateTaskSheet, TaskDetailSheet, TaskRow } from '@/components/task';
 import { EmptyState, ScreenHeader, SkeletonList, Text, useToast } from '@/components/ui';
 import { workspaceName } from '@/components/workspace/workspaceName';
@@ -166,6 +166,8 @@ export function WorkspaceDetailScreen({ workspaceId, taskId }: WorkspaceDetailSc
         .join(' · ')
     : undefined;
 
+  // Opened by a link, the screen has nothing below it: back leads to the workspaces tab instead.
+  const leave = useLeave('/(tabs)/workspaces');
   const pills = PILLS.filter(({ key }) => {
     if (key === 'overview') return workspace !== undefined && !workspace.isPersonal;
     if (key === 'categories' || key === 'activity') return canEdit;
@@ -174,7 +176,7 @@ export function WorkspaceDetailScreen({ workspaceId, taskId }: WorkspaceDetailSc
 
   const header = (
     <>
-      <ScreenHeader back title={workspaceName(workspace) ?? t('mobile:loading')} subtitle={subtitle}>
+      <ScreenHeader back onBack={leave} title={workspaceName(workspace) ?? t('mobile:loading')} subtitle={subtitle}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
           {pills.map(({ key, pathname, label, icon }) => (
             <Pressable

@@ -16,6 +16,7 @@ import { invitationsService } from '@/services/invitations';
 import type { Id, WorkspaceMember, WorkspaceRole } from '@/services/types';
 import { workspacesService } from '@/services/workspaces';
 
+import { useLeaveToWorkspace } from '../useLeaveToWorkspace';
 import { InviteSheet } from './InviteSheet';
 import { RoleChoiceSheet } from './RoleChoiceSheet';
 
@@ -130,9 +131,11 @@ export function MembersScreen({ workspaceId }: { workspaceId: string | undefined
     [user?.id, mayManage, handleRoleChange, handleRemove],
   );
 
+  const leave = useLeaveToWorkspace(workspaceId);
   const header = (
     <ScreenHeader
       back
+      onBack={leave}
       title={t('app:members.title')}
       subtitle={t('common:count.member', { count: members.length })}
       right={
