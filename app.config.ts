@@ -56,7 +56,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './assets/images/favicon.png',
     },
     plugins: [
-      ['expo-router', { root: env('TERVIK_ROUTER_ROOT') ?? 'src/app' }],
+      // No "/_sitemap", the router's list of the route files: a page for developers, which would
+      // ship in the release build too. The address then leads to the start like any unknown one.
+      ['expo-router', { root: env('TERVIK_ROUTER_ROOT') ?? 'src/app', sitemap: false }],
       // The start-up intro takes over from this splash on the same dark brand colour.
       ['expo-splash-screen', { backgroundColor: '#0A101F', image: './assets/images/splash-icon.png', imageWidth: 148 }],
       ['expo-notifications', { color: '#2563EB', sounds: ['./assets/sounds/tervik_notification.wav'] }],

@@ -86,4 +86,15 @@ describe('crash containment', () => {
     await waitFor(() => expect(segments()).toEqual(['(tabs)', 'dashboard']));
     expect(screen.getByText('dashboard')).toBeTruthy();
   });
+
+  it('leads a workspace screen that fails, opened by a link with nothing behind it, back to the workspaces tab', async () => {
+    const segments = await start(`/workspace/${SEED.workspaces.product}`, {
+      ...ROUTES,
+      '(tabs)/workspaces': namedRoute('workspaces tab'),
+    });
+    await screen.findByText(i18n.t('common:feedback.error'));
+    await userEvent.press(screen.getByRole('button', { name: i18n.t('common:action.back') }));
+    await waitFor(() => expect(segments()).toEqual(['(tabs)', 'workspaces']));
+    expect(screen.getByText('workspaces tab')).toBeTruthy();
+  });
 });

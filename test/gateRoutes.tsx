@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
 import type { ComponentType } from 'react';
 
 import IndexRoute from '@/app/index';
 import { Text } from '@/components/ui';
+import { ONBOARDING_DONE_KEY, resetOnboardingMemory } from '@/providers/onboardingFlag';
 
 /** A route that only shows its name. */
 export function namedRoute(name: string) {
@@ -30,4 +32,11 @@ export function gateRoutes(rootLayout: ComponentType) {
     '(tabs)/notifications': namedRoute('notifications'),
     'workspace/[id]': namedRoute('workspace'),
   };
+}
+
+/** The device as a start past the onboarding finds it: the flag stored, nothing else kept. */
+export async function pastOnboarding() {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem(ONBOARDING_DONE_KEY, 'true');
+  resetOnboardingMemory();
 }

@@ -1,11 +1,6 @@
-import { Redirect } from 'expo-router';
+import { StartRedirect } from '@/components/AuthGate';
 
-import { useGateSettled } from '@/components/AuthGate';
-
-/**
- * The first route of a cold start without a link. It waits for the start-up gate: when a rule
- * sends the user elsewhere, its own redirect never takes effect.
- */
+/** The first route of a cold start without a link. */
 export default function Index() {
-  return useGateSettled() ? <Redirect href="/(onboarding)" /> : null;
+  return <StartRedirect />;
 }

@@ -6,7 +6,7 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { SpaceGrotesk_600SemiBold } from '@expo-google-fonts/space-grotesk/600SemiBold';
 import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
 import { useFonts } from 'expo-font';
-import { router, useSegments } from 'expo-router';
+import { Redirect, router, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -58,10 +58,20 @@ const TARGET_SEGMENTS: Record<GateTarget, string> = {
 const SettledRoute = createContext<string | null>(null);
 
 /** True once the gate's rules have run for the shown route and left it in place. */
-export function useGateSettled(): boolean {
+function useGateSettled(): boolean {
   const settled = useContext(SettledRoute);
   const route = (useSegments() as string[]).join('/');
   return settled === route;
+}
+
+/**
+ * The app's start, for a route that shows nothing of its own: the first route of a cold start and
+ * an address that no route matches. It waits for the gate: when a rule sends the user elsewhere,
+ * its own redirect never takes effect; otherwise it leads to the onboarding, which the gate's
+ * rules leave or pass on from.
+ */
+export function StartRedirect() {
+  return useGateSettled() ? <Redirect href="/(onboarding)" /> : null;
 }
 
 /**

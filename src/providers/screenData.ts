@@ -73,7 +73,7 @@ export type ScreenQuery<T> = {
 };
 
 /** Whether the screen is the focused one; true outside a navigator (a screen under test). */
-function useShown(): boolean {
+export function useShown(): boolean {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (changed: () => void) => {

@@ -37,6 +37,15 @@ export function apiErrorMessage(error: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * The server says the record is gone or closed to the user (404, 403): asking again would only be
+ * refused again. Any other failure (time-out, no network, a server fault) says nothing about it.
+ */
+export function isGone(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null | undefined)?.status;
+  return status === 404 || status === 403;
+}
+
 /** Unreachable server: no answer came back at all. */
 export function isNetworkFailure(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };

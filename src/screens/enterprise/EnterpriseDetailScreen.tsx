@@ -13,7 +13,7 @@ import { EnterpriseLogo } from '@/components/enterprise/EnterpriseLogo';
 import { InviteEnterpriseMemberSheet } from '@/components/enterprise/InviteEnterpriseMemberSheet';
 import { TestimonialSheet } from '@/components/enterprise/TestimonialSheet';
 import { useBusy, useBusyIds } from '@/components/form';
-import { ScreenFrame } from '@/components/screen';
+import { ScreenFrame, useLeave } from '@/components/screen';
 import {
   Button,
   Card,
@@ -81,12 +81,6 @@ const TASK_LISTS: Record<TaskListKind, { title: string; empty: string; load: (en
   },
 };
 
-/** Opened by a link, the screen has nothing below it: back leads to the enterprises tab instead. */
-function leave() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)/enterprises');
-}
-
 const openWorkspace = (workspace: Workspace) => router.push({ pathname: '/workspace/[id]', params: { id: workspace.id } });
 
 /**
@@ -107,6 +101,8 @@ function EnterpriseDetail({ id }: { id: string | undefined }) {
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const detail = useEnterpriseDetail(id);
+  // Opened by a link, the screen has nothing below it: back leads to the enterprises tab instead.
+  const leave = useLeave('/(tabs)/enterprises');
   const { enterprise, owner, analytics, testimonials, invitations, reload, dropTestimonial } = detail;
   const refresh = usePullToRefresh(detail);
   const reloadNow = useCallback(() => void reload(), [reload]);

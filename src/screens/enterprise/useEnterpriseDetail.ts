@@ -5,17 +5,9 @@ import { useAuth } from '@/providers/AuthProvider';
 import { useScreenQuery } from '@/providers/screenData';
 import { enterprisesService } from '@/services';
 import { invitationsService } from '@/services/invitations';
+import { isGone } from '@/services/errors';
 import { testimonialsService } from '@/services/testimonials';
 import type { Enterprise, EnterpriseAnalytics, EnterpriseInvitation, Testimonial } from '@/services/types';
-
-/**
- * Whether a failed load says the enterprise is gone or closed to the user (404, 403). Any other
- * failure (time-out, no network, a server fault) says nothing about it: what is shown stays.
- */
-function isGone(error: unknown): boolean {
-  const status = (error as { status?: unknown } | null | undefined)?.status;
-  return status === 404 || status === 403;
-}
 
 const NO_TESTIMONIALS: Testimonial[] = [];
 const NO_INVITATIONS: EnterpriseInvitation[] = [];

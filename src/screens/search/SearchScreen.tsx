@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, SectionList, StyleSheet, View, type SectionListData } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenFrame } from '@/components/screen';
+import { ScreenFrame, useLeave } from '@/components/screen';
 import { StatusIcon } from '@/components/task';
 import { Badge, EmptyState, IconButton, SearchField, SectionHeader, Text } from '@/components/ui';
 import { workspaceName } from '@/components/workspace/workspaceName';
@@ -98,9 +98,11 @@ export function SearchScreen() {
     empty = <EmptyState icon={<SearchOffGlyph size={32} color={Colors.primary} />} title={t('app:palette.empty', { query: trimmed })} />;
   }
 
+  // Opened by a link, the screen has nothing below it: back leads to the dashboard instead.
+  const leave = useLeave('/(tabs)/dashboard');
   const header = (
     <View style={[styles.header, { paddingTop: insets.top + Spacing.sm }]}>
-      <IconButton variant="surface" label={t('common:action.back')} onPress={() => router.back()}>
+      <IconButton variant="surface" label={t('common:action.back')} onPress={leave}>
         <Ionicons name="arrow-back" size={20} color={Colors.text} />
       </IconButton>
       <SearchField

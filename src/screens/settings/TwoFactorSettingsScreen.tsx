@@ -1,14 +1,12 @@
 import Ionicons from '@/components/ui/Ionicons';
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Alert, Image, StyleSheet, View } from 'react-native';
 
 import { useBusy } from '@/components/form';
-import { ScreenFrame } from '@/components/screen';
+import { ScreenFrame, useLeave } from '@/components/screen';
 import { Button, Card, Input, ScreenHeader, Text } from '@/components/ui';
 import { BorderRadius, Colors, FontSize, Spacing } from '@/lib/theme';
-import { onSystemBack } from '@/platform/systemBack';
 import { alertActionFailure, useScreenQuery } from '@/providers/screenData';
 import { twoFactorService, type TwoFactorSetup, type TwoFactorStatus } from '@/services/auth';
 import { apiErrorMessage } from '@/services/errors';
@@ -94,22 +92,13 @@ export function TwoFactorSettingsScreen() {
     setStep('disable');
   };
 
-  const goBack = () => {
-    if (step === 'status') router.back();
-    else if (step === 'backupCodes') void finishBackup();
+  // Back walks through the steps to the status first, then leaves the screen; the system back alike.
+  const goBack = useLeave('/(tabs)/settings', () => {
+    if (step === 'status') return false;
+    if (step === 'backupCodes') void finishBackup();
     else setStep('status');
-  };
-
-  // The system back does what the header's back does; in the status step the navigator takes it.
-  const systemBack = useRef<() => boolean>(() => false);
-  useLayoutEffect(() => {
-    systemBack.current = () => {
-      if (step === 'status') return false;
-      goBack();
-      return true;
-    };
+    return true;
   });
-  useFocusEffect(useCallback(() => onSystemBack(() => systemBack.current()), []));
 
   let body = null;
   if (step === 'status' && status.data) {

@@ -13,6 +13,7 @@ import { activityService } from '@/services/activity';
 import type { ActivityItem } from '@/services/types';
 
 import { describeActivity } from './describeActivity';
+import { useLeaveToWorkspace } from './useLeaveToWorkspace';
 
 /** A workspace's history as sentences, in the server's order, fifty entries at a time. */
 export function WorkspaceActivityScreen({ id }: { id: string | undefined }) {
@@ -26,10 +27,11 @@ export function WorkspaceActivityScreen({ id }: { id: string | undefined }) {
     reloadOnFocus: false,
   });
   const refresh = usePullToRefresh(log);
+  const leave = useLeaveToWorkspace(id);
 
   return (
     <ScreenFrame
-      header={<ScreenHeader back title={t('activity.title')} subtitle={t('activity.subtitle')} />}
+      header={<ScreenHeader back onBack={leave} title={t('activity.title')} subtitle={t('activity.subtitle')} />}
       query={log}
       refresh={refresh}
       skeleton={<SkeletonList count={6} />}

@@ -14,6 +14,7 @@ import { ANALYTICS_PERIODS, type AnalyticsPeriod, type WorkspaceAnalytics } from
 
 import { Bar } from './overview/Bar';
 import { StatCard } from './StatCard';
+import { useLeaveToWorkspace } from './useLeaveToWorkspace';
 
 type Stats = WorkspaceAnalytics['stats'];
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -50,6 +51,7 @@ export function WorkspaceAnalyticsScreen({ id }: { id: string | undefined }) {
     keepPrevious: true,
   });
   const stats = analytics.data?.stats;
+  const leave = useLeaveToWorkspace(id);
 
   let body;
   if (stats) body = <Figures stats={stats} />;
@@ -57,7 +59,7 @@ export function WorkspaceAnalyticsScreen({ id }: { id: string | undefined }) {
   else body = <Text style={styles.failure}>{t('common:feedback.loadError')}</Text>;
 
   return (
-    <ScreenFrame header={<ScreenHeader back title={t('analytics.title')} subtitle={t('analytics.subtitle')} />}>
+    <ScreenFrame header={<ScreenHeader back onBack={leave} title={t('analytics.title')} subtitle={t('analytics.subtitle')} />}>
       <OptionChips
         options={ANALYTICS_PERIODS.map((value) => ({ value, label: t(`analytics.period.${value}`) }))}
         value={period}

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
 import { SEED, type FakeApi, type FaultSpec } from '../../../fake-api';
+import { translator } from '../../../fake-api/messages';
 import { sessionLoaded, storeSession, useFakeApi } from '../../../test/fakeApi';
 import { gateRoutes, namedRoute } from '../../../test/gateRoutes';
 import { hostParent } from '../../../test/hostTree';
@@ -147,6 +149,47 @@ describe('the load', () => {
     await userEvent.press(screen.getByRole('button', { name: t('auth:completeRegistration.retry') }));
     await screen.findByRole('button', { name: ROADMAP });
     expect(fab()).toBeOnTheScreen();
+  });
+
+  describe('that fails first', () => {
+    const serverSays = translator('fr');
+    const backs = () => screen.getAllByRole('button', { name: t('common:action.back') });
+    const retry = () => screen.queryByRole('button', { name: t('auth:completeRegistration.retry') });
+
+    it.each([
+      ['an unknown workspace (404)', 'ws_nowhere', () => serverSays('notFound.workspace')],
+      ['a workspace of others (403)', W.hugoLab, () => serverSays('forbidden.notMember')],
+    ])('shows %s without its pills or filter, and leads out instead of asking again', async (_, workspaceId, message) => {
+      jest.spyOn(router, 'canGoBack').mockReturnValue(false);
+      const replace = jest.spyOn(router, 'replace').mockImplementation(() => {});
+      await open(workspaceId);
+      await screen.findByText(message());
+      expect(screen.getByText(t('common:feedback.loadError'))).toBeOnTheScreen();
+      expect(screen.queryByText(t('mobile:loading'))).toBeNull();
+      expect(pill('common:nav.members')).toBeNull();
+      expect(pill('common:nav.analytics')).toBeNull();
+      expect(screen.queryAllByRole('tab')).toEqual([]);
+      expect(retry()).toBeNull();
+
+      // The header's back and the view's own.
+      expect(backs()).toHaveLength(2);
+      for (const back of backs()) await userEvent.press(back);
+      expect(replace.mock.calls).toEqual([['/(tabs)/workspaces'], ['/(tabs)/workspaces']]);
+      expect(loads(workspaceId).filter((r) => r.path === `/workspaces/${workspaceId}`)).toHaveLength(1);
+    });
+
+    it('keeps its retry after a server fault, and shows the workspace once it answers', async () => {
+      fake.faults.add({ method: 'GET', path: `/workspaces/${W.product}`, status: 500, body: { message: 'Base indisponible' }, times: 1 });
+      await open();
+      await screen.findByText('Base indisponible');
+      expect(screen.queryByText(t('mobile:loading'))).toBeNull();
+      expect(screen.queryAllByRole('tab')).toEqual([]);
+      expect(backs()).toHaveLength(1);
+      await userEvent.press(retry()!);
+      await screen.findByRole('button', { name: ROADMAP });
+      expect(pill('common:nav.members')).toBeOnTheScreen();
+      expect(counts()).toEqual({ ALL: 7, TODO: 3, IN_PROGRESS: 2, DONE: 2 });
+    });
   });
 
   it('takes a failed milestones request for no milestones, and keeps what it held when a reload fails', async () => {

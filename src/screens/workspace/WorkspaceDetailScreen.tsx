@@ -6,7 +6,7 @@ import { Alert, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusyIds } from '@/components/form';
-import { ScreenFrame } from '@/components/screen';
+import { LoadFailure, ScreenFrame, useLeave } from '@/components/screen';
 import { CreateTaskSheet, TaskDetailSheet, TaskRow } from '@/components/task';
 import { EmptyState, ScreenHeader, SkeletonList, Text, useToast } from '@/components/ui';
 import { workspaceName } from '@/components/workspace/workspaceName';
@@ -173,30 +173,36 @@ export function WorkspaceDetailScreen({ workspaceId, taskId }: WorkspaceDetailSc
         .join(' · ')
     : undefined;
 
+  // Opened by a link, the screen has nothing below it: back leads to the workspaces tab instead.
+  const leave = useLeave('/(tabs)/workspaces');
   const pills = PILLS.filter(({ key }) => {
     if (key === 'overview') return workspace !== undefined && !workspace.isPersonal;
     if (key === 'categories' || key === 'activity') return canEdit;
     return true;
   });
 
+  // After a failed first load nothing stands for a workspace: no loading title, pills or filter.
+  const { failed } = query;
   const header = (
     <>
-      <ScreenHeader back title={workspaceName(workspace) ?? t('mobile:loading')} subtitle={subtitle}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
-          {pills.map(({ key, pathname, label, icon }) => (
-            <Pressable
-              key={key}
-              accessibilityRole="button"
-              onPress={() => {
-                if (workspaceId !== undefined) router.push({ pathname, params: { id: workspaceId } });
-              }}
-              style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
-            >
-              <Ionicons name={icon} size={15} color={Colors.primary} aria-hidden />
-              <Text style={styles.pillText}>{t(label)}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+      <ScreenHeader back onBack={leave} title={workspaceName(workspace) ?? (failed ? '' : t('mobile:loading'))} subtitle={subtitle}>
+        {failed ? null : (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+            {pills.map(({ key, pathname, label, icon }) => (
+              <Pressable
+                key={key}
+                accessibilityRole="button"
+                onPress={() => {
+                  if (workspaceId !== undefined) router.push({ pathname, params: { id: workspaceId } });
+                }}
+                style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+              >
+                <Ionicons name={icon} size={15} color={Colors.primary} aria-hidden />
+                <Text style={styles.pillText}>{t(label)}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        )}
       </ScreenHeader>
       {workspace?.closedAt ? (
         <View style={styles.banner}>
@@ -204,7 +210,7 @@ export function WorkspaceDetailScreen({ workspaceId, taskId }: WorkspaceDetailSc
           <Text style={styles.bannerText}>{t('app:project.closedBanner')}</Text>
         </View>
       ) : null}
-      <StatusFilter filter={filter} counts={counts} onChoose={setFilter} />
+      {failed ? null : <StatusFilter filter={filter} counts={counts} onChoose={setFilter} />}
     </>
   );
 
@@ -226,7 +232,15 @@ export function WorkspaceDetailScreen({ workspaceId, taskId }: WorkspaceDetailSc
 
   return (
     <View style={styles.root}>
-      <ScreenFrame header={header} query={query} refresh={refresh} skeleton={skeleton} empty={empty}>
+      <ScreenFrame
+        header={header}
+        query={query}
+        refresh={refresh}
+        skeleton={skeleton}
+        // A workspace that is not there, or not the user's, is left rather than asked for again.
+        failure={<LoadFailure error={query.error} onRetry={query.reload} onLeave={leave} />}
+        empty={empty}
+      >
         {({ refreshControl }) => (
           <FlatList
             data={visible}

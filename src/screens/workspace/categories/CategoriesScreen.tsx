@@ -12,6 +12,7 @@ import { useAction, usePullToRefresh, useScreenQuery } from '@/providers/screenD
 import { categoriesService } from '@/services/categories';
 import type { Category, Id } from '@/services/types';
 
+import { useLeaveToWorkspace } from '../useLeaveToWorkspace';
 import { CategorySheet } from './CategorySheet';
 import { DEFAULT_CATEGORY_COLOR } from './palette';
 
@@ -154,9 +155,11 @@ export function CategoriesScreen({ workspaceId }: { workspaceId: string | undefi
     [t, openSheet, archived.length, archivedShown, toggleArchived, deleting, handleArchive, handleRestore, handleDelete],
   );
 
+  const leave = useLeaveToWorkspace(workspaceId);
   const header = (
     <ScreenHeader
       back
+      onBack={leave}
       title={t('app:categories.title')}
       subtitle={t('app:categories.count', { count: active.length })}
       right={

@@ -16,6 +16,7 @@ import { invitationsService } from '@/services/invitations';
 import type { Id, WorkspaceMember, WorkspaceRole } from '@/services/types';
 import { workspacesService } from '@/services/workspaces';
 
+import { useLeaveToWorkspace } from '../useLeaveToWorkspace';
 import { InviteSheet } from './InviteSheet';
 import { RoleChoiceSheet } from './RoleChoiceSheet';
 
@@ -140,9 +141,11 @@ export function MembersScreen({ workspaceId }: { workspaceId: string | undefined
     [user?.id, mayManage, removing, handleRoleChange, handleRemove],
   );
 
+  const leave = useLeaveToWorkspace(workspaceId);
   const header = (
     <ScreenHeader
       back
+      onBack={leave}
       title={t('app:members.title')}
       subtitle={t('common:count.member', { count: members.length })}
       right={

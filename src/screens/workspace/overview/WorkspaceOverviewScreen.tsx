@@ -15,6 +15,8 @@ import { projectsService } from '@/services/projects';
 import type { Id, Milestone, ProjectOverview, ProjectTaskLine, Workspace } from '@/services/types';
 import { workspacesService } from '@/services/workspaces';
 
+import { useLeaveToWorkspace } from '../useLeaveToWorkspace';
+
 import { ApprovalSheet } from './ApprovalSheet';
 import { HealthCard, TaskCounters, TimeCard } from './OverviewCards';
 import { MilestoneCard } from './MilestoneCard';
@@ -134,12 +136,7 @@ export function WorkspaceOverviewScreen({ id }: { id: string | undefined }) {
     [id],
   );
 
-  // Opened by a link, the screen has nothing below it: back leads to the workspace instead.
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else if (id !== undefined) router.replace({ pathname: '/workspace/[id]', params: { id } });
-    else router.replace('/(tabs)/workspaces');
-  };
+  const leave = useLeaveToWorkspace(id);
 
   const header = (
     <ScreenHeader back onBack={leave} title={t('app:project.overview.pageTitle')} subtitle={held?.workspace.name} />
