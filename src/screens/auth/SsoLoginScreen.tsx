@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, StyleSheet } from 'react-native';
 
 import { runOAuthSession, ssoLoginUrl, useOAuthCompletion } from '@/components/auth/oauth';
 import { useBusy } from '@/components/form';
+import { useLeave } from '@/components/screen';
 import { Button, Input } from '@/components/ui';
 import { Spacing } from '@/lib/theme';
 import { authService, type SsoDiscovery } from '@/services/auth';
@@ -14,15 +14,14 @@ import { EMAIL_FIELD } from './fields';
 import { KeyboardForm } from './KeyboardForm';
 import { TextLink } from './TextLink';
 
-// Opened straight from a link there is no screen below: the sign-in stands in for it.
-const leave = () => (router.canGoBack() ? router.back() : router.replace('/(auth)/login'));
-
 export function SsoLoginScreen() {
   const { t } = useTranslation();
   const complete = useOAuthCompletion();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string>();
   const { busy, run } = useBusy();
+  // Opened straight from a link there is no screen below: the sign-in stands in for it.
+  const leave = useLeave('/(auth)/login');
 
   const submit = () => {
     const address = email.trim();
