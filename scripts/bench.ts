@@ -5,7 +5,9 @@
 // session, and the requests each screen sends when it is opened cold. Then the task list at scale,
 // on the fake's "scale" scenario: the first cards of a 5,000-task list against a 50-task one, a
 // filter switch on the long list, and the heap after fifty openings of the task sheet against the
-// first. Figures go to stdout ("name: value unit"), progress to stderr.
+// first. Last, the bundle's budget (scripts/bench/budget.ts): each size in bytes with its ratio to
+// the router app, and whether it is over; the bench then fails once every figure is printed.
+// Figures go to stdout ("name: value unit"), progress to stderr.
 //
 //   BENCH_RUNS=7               measured cold starts per figure
 //   BENCH_JSON=file            also write every figure and every run's marks as JSON
@@ -23,6 +25,7 @@ import type { Scenario } from '../fake-api/control';
 import { SCALE, SEED } from '../fake-api/seed';
 import { ensureBlankBaseline } from './bench/baseline';
 import { launchBrowser, measureStart } from './bench/browser';
+import { checkBudget, TREE_SHAKING_SETTINGS, type BundleSizes } from './bench/budget';
 import { androidAssetsBytes, androidBundleBytes, exportAndroid, webBundleBytes } from './bench/bundles';
 import { baselineCacheDir, installedVersion } from './bench/cache';
 import { logLines, requestPlans, waitForQuiet } from './bench/requestPlans';
@@ -143,9 +146,7 @@ function bareRun(browser: Browser, bare: Preview, label: string) {
 const BARES = ['router', 'blank'] as const;
 type Bare = (typeof BARES)[number];
 
-type Sizes = { androidBytecode: number; androidAssets: number; webJavaScript: number };
-
-function sizesOf(androidDir: string, webDir: string): Sizes {
+function sizesOf(androidDir: string, webDir: string): BundleSizes {
   return {
     androidBytecode: androidBundleBytes(androidDir),
     androidAssets: androidAssetsBytes(androidDir),
@@ -153,7 +154,7 @@ function sizesOf(androidDir: string, webDir: string): Sizes {
   };
 }
 
-function addSizes(report: Report, prefix: string, sizes: Sizes): void {
+function addSizes(report: Report, prefix: string, sizes: BundleSizes): void {
   report.add(`${prefix}android bytecode`, sizes.androidBytecode, 'bytes');
   report.add(`${prefix}android assets`, sizes.androidAssets, 'bytes');
   report.add(`${prefix}web javascript`, sizes.webJavaScript, 'bytes');
@@ -194,6 +195,8 @@ function addTaskListFigures(report: Report, runs: TaskListRuns, series: Series):
 
 async function main(): Promise<void> {
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS must be a positive integer, not ${RUNS}`);
+  const shaking = TREE_SHAKING_SETTINGS.filter((name) => process.env[name]);
+  if (shaking.length > 0) throw new Error(`the budget is measured without Metro's tree shaking: unset ${shaking.join(', ')}`);
   const started = Date.now();
 
   const cache = baselineCacheDir();
@@ -314,6 +317,11 @@ async function main(): Promise<void> {
 
   addTaskListFigures(report, runs, series);
 
+  const budget = checkBudget(sizes.app, sizes.router);
+  for (const check of budget) {
+    report.add(`budget ${check.name}`, `${check.value}; at most ${check.limit}: ${check.over ? 'OVER' : 'within'}`);
+  }
+
   console.log(report.lines.join('\n'));
   if (process.env.BENCH_JSON) {
     writeFileSync(
@@ -322,6 +330,8 @@ async function main(): Promise<void> {
     );
   }
   progress(`done in ${Math.round((Date.now() - started) / 1000)} s`);
+  const over = budget.filter((check) => check.over);
+  if (over.length > 0) throw new Error(`over the bundle budget: ${over.map((check) => check.name).join(', ')}`);
 }
 
 let stopping: Promise<void> | null = null;
