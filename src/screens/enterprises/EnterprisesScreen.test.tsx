@@ -99,6 +99,9 @@ describe('the list', () => {
     expect(names.map((e) => e.props.children)).toEqual(rows.map(([name]) => name));
     for (const [name, members, workspaces, role] of rows) {
       const inCard = within(card(name));
+      // The name in bold, on one line cut with an ellipsis.
+      expect(inCard.getByText(name)).toHaveProp('numberOfLines', 1);
+      expect(inCard.getByText(name)).toHaveStyle({ fontFamily: 'Inter_700Bold' });
       expect(inCard.getByText(t('app:enterprises.membersCount', { count: members }))).toBeTruthy();
       expect(inCard.getByText(t('app:enterprises.workspacesCount', { count: workspaces }))).toBeTruthy();
       const badge = hostParent(inCard.getByText(t(`mobile:roles.${role}`)));
