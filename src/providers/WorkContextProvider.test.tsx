@@ -252,6 +252,19 @@ describe('WorkContextSwitcher', () => {
     expect(flatStyle(row('Bureau Sud')).backgroundColor).toBeUndefined();
   });
 
+  it('changes nothing when its sheet is closed without a choice', async () => {
+    const work = await showSwitcher(U.alice.email);
+    await act(async () => work().setContext(E.bureau));
+    const write = jest.spyOn(keyValueStore, 'setItem');
+    await fireEvent.press(pill());
+    await fireEvent.press(screen.getAllByRole('button', { name: i18n.t('common:action.close') }).at(-1)!);
+    await act(async () => new Promise((done) => setTimeout(done, 250)));
+    expect(work().context).toBe(E.bureau);
+    expect(write).not.toHaveBeenCalled();
+    expect(screen.queryByRole('header', { name: i18n.t('mobile:context.label') })).toBeNull();
+    write.mockRestore();
+  });
+
   it('is absent for a user without enterprises', async () => {
     await showSwitcher(U.chloe.email);
     expect(screen.queryByRole('button', { name: i18n.t('mobile:context.label') })).toBeNull();

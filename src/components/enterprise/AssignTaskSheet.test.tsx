@@ -132,10 +132,10 @@ describe('the assignee', () => {
 });
 
 describe('the texts', () => {
-  it.each<[string, Record<string, unknown>]>([
-    ['titleLabel', { placeholder: 'titlePlaceholder', autoCapitalize: 'sentences', maxLength: 200 }],
-    ['descriptionLabel', { placeholder: 'descriptionPlaceholder', autoCapitalize: 'sentences', multiline: true, numberOfLines: 3, maxLength: 5000 }],
-  ])('%s takes its placeholder, capitalisation and limit', async (key, settings) => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['the title', 'titleLabel', { placeholder: 'titlePlaceholder', autoCapitalize: 'sentences', maxLength: 200 }],
+    ['the description', 'descriptionLabel', { placeholder: 'descriptionPlaceholder', autoCapitalize: 'sentences', multiline: true, numberOfLines: 3, maxLength: 5000 }],
+  ])('%s takes its placeholder, capitalisation and limit', async (_, key, settings) => {
     await openSheet();
     for (const [name, value] of Object.entries(settings)) expect(field(key)).toHaveProp(name, name === 'placeholder' ? k(value as string) : value);
   });

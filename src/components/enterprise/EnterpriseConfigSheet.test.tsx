@@ -112,11 +112,11 @@ describe('the fields', () => {
     expect(texts.filter((text) => order.includes(text))).toEqual(order);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['nameLabel', { placeholder: 'namePlaceholder', autoCapitalize: 'words' }],
-    ['descriptionLabel', { placeholder: 'descriptionPlaceholder', autoCapitalize: 'sentences', multiline: true, numberOfLines: 3 }],
-    ['websiteLabel', { placeholder: 'websitePlaceholder', keyboardType: 'url' }],
-  ])('%s takes its placeholder, capitalisation and keyboard', async (key, settings) => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['the name', 'nameLabel', { placeholder: 'namePlaceholder', autoCapitalize: 'words' }],
+    ['the description', 'descriptionLabel', { placeholder: 'descriptionPlaceholder', autoCapitalize: 'sentences', multiline: true, numberOfLines: 3 }],
+    ['the website', 'websiteLabel', { placeholder: 'websitePlaceholder', keyboardType: 'url' }],
+  ])('%s takes its placeholder, capitalisation and keyboard', async (_, key, settings) => {
     await openSheet();
     for (const [name, value] of Object.entries(settings)) expect(field(key)).toHaveProp(name, name === 'placeholder' ? k(value as string) : value);
   });

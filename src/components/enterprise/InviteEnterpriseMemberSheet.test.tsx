@@ -79,6 +79,9 @@ describe('the form', () => {
   it('starts with no address and the member role, and the hint follows the role', async () => {
     await openSheet();
     expect(emailField().props.value).toBe('');
+    // The member's role first, then the administrator's.
+    const roles = [t('mobile:roles.ENTERPRISE_MEMBER'), t('mobile:roles.ENTERPRISE_ADMIN')];
+    expect(screen.getAllByText(/\S/).map((e) => String(e.props.children)).filter((text) => roles.includes(text))).toEqual(roles);
     expect(roleChip('ENTERPRISE_MEMBER')).toBeSelected();
     expect(screen.getByText(k('roleMember'))).toBeTruthy();
     expect(screen.getByText(k('roleHint'))).toBeTruthy();

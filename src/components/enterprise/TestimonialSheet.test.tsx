@@ -82,14 +82,15 @@ describe('the fields', () => {
     expect(texts.filter((text) => order.includes(text))).toEqual(order);
   });
 
-  it.each<[string, Record<string, unknown>]>([
+  it.each<[string, string, Record<string, unknown>]>([
     [
+      'the text',
       'app:enterpriseDetail.testimonialModal.contentLabel',
       { placeholder: 'contentPlaceholder', autoCapitalize: 'sentences', multiline: true, numberOfLines: 4, maxLength: 2000 },
     ],
-    ['mobile:enterprise.testimonialAuthorName', { autoCapitalize: 'words', maxLength: 100 }],
-    ['mobile:enterprise.testimonialAuthorRole', { autoCapitalize: 'sentences', maxLength: 100 }],
-  ])('%s takes its placeholder, capitalisation and limit', async (label, settings) => {
+    ['the author name', 'mobile:enterprise.testimonialAuthorName', { autoCapitalize: 'words', maxLength: 100 }],
+    ['the author role', 'mobile:enterprise.testimonialAuthorRole', { autoCapitalize: 'sentences', maxLength: 100 }],
+  ])('%s takes its placeholder, capitalisation and limit', async (_, label, settings) => {
     await openSheet();
     const input = screen.getByLabelText(t(label));
     for (const [name, value] of Object.entries(settings)) expect(input).toHaveProp(name, name === 'placeholder' ? k(value as string) : value);

@@ -141,6 +141,19 @@ describe('the list', () => {
     expect(screen.queryByText(t('common:feedback.loadError'))).toBeNull();
   });
 
+  it('loads the list again each time the tab comes back into view', async () => {
+    await openTab(alice.email);
+    await screen.findByText('Atelier Nord');
+    const before = listLoads().length;
+    await userEvent.press(card('Bureau Sud'));
+    await screen.findByText(`enterprise ${E.bureau}`);
+    fake.state.db.enterprises.get(E.bureau)!.name = 'Bureau Sud-Ouest';
+
+    await act(async () => expoRouter.back());
+    expect(await screen.findByRole('button', { name: 'Bureau Sud-Ouest' })).toBeTruthy();
+    expect(listLoads()).toHaveLength(before + 1);
+  });
+
   it('keeps the list, silently, when a later load fails', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     await openTab(alice.email);
