@@ -135,6 +135,19 @@ describe('choosing', () => {
     write.mockRestore();
   });
 
+  it('setContext does not wait for the load', async () => {
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    fake.faults.add({ method: 'GET', path: '/enterprises', delayMs: 200, times: 1 });
+    const { result } = await renderHook(useBoth, { wrapper });
+    await waitFor(() => expect(result.current.auth.isAuthenticated).toBe(true));
+    expect(result.current.work.ready).toBe(false);
+
+    await act(async () => result.current.work.setContext('personal'));
+    expect(getWorkContext()).toBe('personal');
+    expect(await AsyncStorage.getItem(storageKey(U.alice.id))).toBe('personal');
+    await waitFor(() => expect(result.current.work.ready).toBe(true));
+  });
+
   it('a follow in the same tick as a choice compares with that choice', async () => {
     const { result } = await signedInAs(U.alice.email);
     expect(result.current.work.context).toBe('personal');

@@ -72,6 +72,8 @@ describe('the form', () => {
       autoCapitalize: 'none',
       placeholder: k('emailPlaceholder'),
     });
+    // No length limit on the device.
+    expect(emailField().props.maxLength).toBeUndefined();
     const envelope = hostParent(emailField())!.findAll((e) => e.props.name === 'mail-outline', { deep: false });
     expect(envelope).toHaveLength(1);
   });

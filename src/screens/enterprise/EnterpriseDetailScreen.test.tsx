@@ -155,9 +155,11 @@ describe('what each user sees', () => {
     // The gear of the header and the shortcut.
     expect(screen.getAllByRole('button', { name: t('app:enterpriseDetail.configure') })).toHaveLength(2);
     for (const label of ['app:enterpriseDetail.members.invite', 'app:enterpriseDetail.createWorkspace']) expect(button(t(label))).toBeTruthy();
-    // A shortcut's icon stands on a 40 × 40 tile in the primary tint.
-    const tile = hostElements((e) => flatStyle(e)?.backgroundColor === Colors.primaryTint, button(t('app:enterpriseDetail.members.invite')));
+    // A shortcut's icon stands on a 40 × 40 tile in the primary tint, above its label of two lines at most.
+    const shortcut = button(t('app:enterpriseDetail.members.invite'));
+    const tile = hostElements((e) => flatStyle(e)?.backgroundColor === Colors.primaryTint, shortcut);
     expect(tile.map((e) => [flatStyle(e).width, flatStyle(e).height])).toEqual([[40, 40]]);
+    expect(within(shortcut).getByText(t('app:enterpriseDetail.members.invite'))).toHaveProp('numberOfLines', 2);
     // No logo yet: the reminder to complete the set-up, on the warning colours.
     const banner = button(t('app:enterpriseDetail.incomplete.title'));
     expect(within(banner).getByText(t('app:enterpriseDetail.incomplete.description'))).toBeTruthy();
@@ -250,6 +252,7 @@ describe('what each user sees', () => {
       return { card: flatStyle(card).backgroundColor, icon: glyph.props.name, tile: flatStyle(hostParent(glyph)!).backgroundColor };
     };
     expect(looks('Équipe')).toEqual({ card: Colors.surface, icon: 'folder-open-outline', tile: Colors.primaryTint });
+    expect(within(workspaceCard('Équipe')).getByText('Équipe')).toHaveProp('numberOfLines', 1);
     expect(looks('Fermé')).toEqual({ card: '#FBFBFC', icon: 'lock-closed-outline', tile: Colors.surfaceSecondary });
     const badge = hostParent(within(workspaceCard('Fermé')).getByText(t('app:enterpriseDetail.workspaces.restricted')));
     expect(badge).toHaveStyle({ backgroundColor: Colors.warningLight });
@@ -342,6 +345,21 @@ describe('the members', () => {
     expect(within(rowOf('gina')).getByLabelText(t('mobile:loading'))).toBeTruthy();
 
     await act(async () => jest.advanceTimersByTime(1000));
+    await settle();
+    expect(buttonsOf('gina')).toEqual([DEMOTE(), REMOVE()]);
+  });
+
+  it('keeps a member busy until the enterprise has loaded again after the action', async () => {
+    await open();
+    fake.faults.add({ method: 'GET', path: `/enterprises/${E.atelier}`, delayMs: 1000, times: 1 });
+    await userEvent.press(within(rowOf('gina')).getByRole('button', { name: PROMOTE() }));
+    await answer(PROMOTE());
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(writes()).toEqual([`PATCH /enterprises/${E.atelier}/members/${gina.id}/promote`]);
+    // The buttons of the role she no longer has would show meanwhile.
+    expect(buttonsOf('gina')).toEqual([]);
+
+    await act(async () => jest.advanceTimersByTime(500));
     await settle();
     expect(buttonsOf('gina')).toEqual([DEMOTE(), REMOVE()]);
   });
