@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 type Element = ReturnType<typeof screen.getByText>;
 
@@ -26,4 +27,14 @@ export function hostParent(element: Element, levels = 1): Element | null {
 /** Every host element in the tree of `root` (the whole screen by default) that matches, in drawing order. */
 export function hostElements(predicate: (element: Element) => boolean, root: Element = screen.UNSAFE_root): Element[] {
   return root.findAll((element) => isHost(element) && predicate(element));
+}
+
+/** The flattened style of a drawn element. */
+export function flatStyle(element: Element) {
+  return StyleSheet.flatten(element.props.style);
+}
+
+/** The glyphs of the icon font drawn inside an element, among those named: name and colour of each, in drawing order. */
+export function glyphsIn(element: Element, names: readonly string[]): [string, string][] {
+  return element.findAll((e) => names.includes(e.props.name), { deep: false }).map((e) => [e.props.name, e.props.color]);
 }

@@ -1,13 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
 import { SEED, type FakeApi } from '../../fake-api';
 import { storeSession, useFakeApi } from '../../test/fakeApi';
+import { flatStyle, glyphsIn } from '../../test/hostTree';
+import { holdDown } from '../../test/press';
 import { AppProviders } from '../../test/render';
 
 import { WorkContextSwitcher } from '@/components/workspace/WorkContextSwitcher';
 import i18n from '@/i18n';
+import { Colors } from '@/lib/theme';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { getWorkContext } from '@/services/workContext';
 
@@ -132,6 +135,19 @@ describe('choosing', () => {
     write.mockRestore();
   });
 
+  it('setContext does not wait for the load', async () => {
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    fake.faults.add({ method: 'GET', path: '/enterprises', delayMs: 200, times: 1 });
+    const { result } = await renderHook(useBoth, { wrapper });
+    await waitFor(() => expect(result.current.auth.isAuthenticated).toBe(true));
+    expect(result.current.work.ready).toBe(false);
+
+    await act(async () => result.current.work.setContext('personal'));
+    expect(getWorkContext()).toBe('personal');
+    expect(await AsyncStorage.getItem(storageKey(U.alice.id))).toBe('personal');
+    await waitFor(() => expect(result.current.work.ready).toBe(true));
+  });
+
   it('a follow in the same tick as a choice compares with that choice', async () => {
     const { result } = await signedInAs(U.alice.email);
     expect(result.current.work.context).toBe('personal');
@@ -211,6 +227,56 @@ describe('WorkContextSwitcher', () => {
     await waitFor(() => expect(seen.work?.ready).toBe(true));
     return () => seen.work!;
   }
+
+  const pill = () => screen.getByRole('button', { name: i18n.t('mobile:context.label') });
+  /** The glyphs that mark a choice in an element. */
+  const glyphs = (element: ReturnType<typeof screen.getByText>) =>
+    glyphsIn(element, ['person-outline', 'business-outline', 'chevron-expand', 'checkmark']);
+
+  it('shows in its pill the glyph and the name of the choice under its caption, dimmed while pressed', async () => {
+    const work = await showSwitcher(U.alice.email);
+    expect(glyphs(pill())).toEqual([['person-outline', Colors.primary], ['chevron-expand', Colors.textMuted]]);
+    expect(within(pill()).getByText(i18n.t('mobile:context.label'))).toHaveStyle({ fontSize: 11, color: Colors.textMuted });
+    const name = within(pill()).getByText(i18n.t('mobile:context.personal'));
+    expect(name).toHaveStyle({ fontSize: 15, fontFamily: 'Inter_600SemiBold' });
+    expect(name).toHaveProp('numberOfLines', 1);
+
+    await act(async () => work().setContext(E.atelier));
+    expect(glyphs(pill())).toEqual([['business-outline', Colors.primary], ['chevron-expand', Colors.textMuted]]);
+    expect(within(pill()).getByText('Atelier Nord')).toHaveProp('numberOfLines', 1);
+
+    await holdDown(pill());
+    expect(pill()).toHaveStyle({ opacity: 0.8 });
+  });
+
+  it('titles its sheet, marks each row with its glyph and only the current one with the check mark, tinted while pressed', async () => {
+    const work = await showSwitcher(U.alice.email);
+    await act(async () => work().setContext(E.bureau));
+    await fireEvent.press(pill());
+    expect(screen.getByRole('header', { name: i18n.t('mobile:context.label') })).toBeTruthy();
+    const row = (name: string) => screen.getByLabelText(name);
+    expect(glyphs(row(i18n.t('mobile:context.personal')))).toEqual([['person-outline', expect.any(String)]]);
+    expect(glyphs(row('Atelier Nord'))).toEqual([['business-outline', expect.any(String)]]);
+    expect(glyphs(row('Bureau Sud'))).toEqual([['business-outline', expect.any(String)], ['checkmark', Colors.primary]]);
+    expect(within(row('Bureau Sud')).getByText('Bureau Sud')).toHaveProp('numberOfLines', 1);
+
+    await holdDown(row('Atelier Nord'));
+    expect(flatStyle(row('Atelier Nord')).backgroundColor).toBe(Colors.surfaceSecondary);
+    expect(flatStyle(row('Bureau Sud')).backgroundColor).toBeUndefined();
+  });
+
+  it('changes nothing when its sheet is closed without a choice', async () => {
+    const work = await showSwitcher(U.alice.email);
+    await act(async () => work().setContext(E.bureau));
+    const write = jest.spyOn(keyValueStore, 'setItem');
+    await fireEvent.press(pill());
+    await fireEvent.press(screen.getAllByRole('button', { name: i18n.t('common:action.close') }).at(-1)!);
+    await act(async () => new Promise((done) => setTimeout(done, 250)));
+    expect(work().context).toBe(E.bureau);
+    expect(write).not.toHaveBeenCalled();
+    expect(screen.queryByRole('header', { name: i18n.t('mobile:context.label') })).toBeNull();
+    write.mockRestore();
+  });
 
   it('is absent for a user without enterprises', async () => {
     await showSwitcher(U.chloe.email);

@@ -71,7 +71,10 @@ describe('the candidates', () => {
     const studio = enterprise.workspaces.find((ws) => ws.id === W.atelierStudio)!;
     expect(studio.members).toEqual([{ userId: alice.id, role: 'ADMIN' }, { role: 'MEMBER', user: { id: gina.id, username: 'gina' } }]);
 
+    expect(screen.getByRole('header', { name: k('title') })).toBeTruthy();
     expect(screen.getByText('Studio Atelier')).toBeTruthy();
+    expect(screen.getByText(k('memberLabel'))).toBeTruthy();
+    expect(screen.getByText(k('roleLabel'))).toBeTruthy();
     expect(chips('alice', 'bob', 'gina')).toEqual(['bob']);
     expect(screen.queryByText(t('app:empty.members.title'))).toBeNull();
     expect(addButton()).toBeDisabled();

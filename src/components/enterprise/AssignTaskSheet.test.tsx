@@ -89,7 +89,9 @@ describe('the assignee', () => {
     await act(async () => jest.advanceTimersByTime(500));
     await waitFor(() => expect(screen.getByText(k('unassigned'))).toBeTruthy());
     expect(spinner()).toBeNull();
+    expect(screen.getByRole('header', { name: k('title') })).toBeTruthy();
     expect(screen.getByText(t('app:enterpriseDetail.assignTaskModal.description', { name: OPS.name }))).toBeTruthy();
+    expect(screen.getByText(k('assigneeLabel'))).toBeTruthy();
     expect(chips(k('unassigned'), 'alice', 'bob', 'gina')).toEqual([k('unassigned'), 'bob', 'gina']);
     expect(chip(k('unassigned'))).toBeSelected();
 
@@ -129,6 +131,16 @@ describe('the assignee', () => {
   });
 });
 
+describe('the texts', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['the title', 'titleLabel', { placeholder: 'titlePlaceholder', autoCapitalize: 'sentences', maxLength: 200 }],
+    ['the description', 'descriptionLabel', { placeholder: 'descriptionPlaceholder', autoCapitalize: 'sentences', multiline: true, numberOfLines: 3, maxLength: 5000 }],
+  ])('%s takes its placeholder, capitalisation and limit', async (_, key, settings) => {
+    await openSheet();
+    for (const [name, value] of Object.entries(settings)) expect(field(key)).toHaveProp(name, name === 'placeholder' ? k(value as string) : value);
+  });
+});
+
 describe('the dates', () => {
   it.each<[string, [string, Date][], string, { minimumDate?: Date; maximumDate?: Date }]>([
     ['none chosen: a start day without bound', [], 'startDateLabel', { minimumDate: undefined, maximumDate: undefined }],
@@ -145,12 +157,17 @@ describe('the dates', () => {
     expect(picker.mock.calls[0][0]).toMatchObject(bounds);
   });
 
-  it('can be cleared', async () => {
+  it('can be cleared, each one', async () => {
     await openSheet();
     await pickDay('startDateLabel', local(2026, 3, 5, 10));
+    await pickDay('dueDateLabel', local(2026, 3, 10, 10));
     expect(screen.queryByText(t('mobile:task.noStartDate'))).toBeNull();
-    await userEvent.press(screen.getByRole('button', { name: t('common:action.remove') }));
+    expect(screen.queryByText(t('app:taskModal.noDueDate'))).toBeNull();
+    const [clearStart, clearDue] = screen.getAllByRole('button', { name: t('common:action.remove') });
+    await userEvent.press(clearStart);
     expect(screen.getByText(t('mobile:task.noStartDate'))).toBeTruthy();
+    expect(screen.queryByText(t('app:taskModal.noDueDate'))).toBeNull();
+    await userEvent.press(clearDue);
     expect(screen.getByText(t('app:taskModal.noDueDate'))).toBeTruthy();
   });
 });

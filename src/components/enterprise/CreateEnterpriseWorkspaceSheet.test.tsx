@@ -46,6 +46,14 @@ const createButton = () => screen.getByRole('button', { name: t('app:enterpriseD
 const chip = (name: string) => screen.getByRole('button', { name });
 const created = () => sheetTest.fake.log.list({ method: 'POST', path: `/enterprises/${ATELIER}/workspaces` });
 
+it('shows its texts, and a name field of at most 100 characters capitalised by sentences', async () => {
+  await openSheet();
+  expect(screen.getByRole('header', { name: k('title') })).toBeTruthy();
+  expect(screen.getByText(k('description'))).toBeTruthy();
+  expect(screen.getByText(k('adminLabel'))).toBeTruthy();
+  expect(nameField().props).toMatchObject({ maxLength: 100, autoCapitalize: 'sentences', placeholder: k('namePlaceholder') });
+});
+
 describe('the administrator', () => {
   it('is chosen among the enterprise administrators only, in their order, and cannot be unchosen', async () => {
     await openSheet((stored) => [

@@ -4,10 +4,11 @@ import { Alert, Pressable } from 'react-native';
 
 import { SEED, type FakeApi, type FaultSpec } from '../../../fake-api';
 import { storeSession, useFakeApi } from '../../../test/fakeApi';
-import { hostElements, hostType } from '../../../test/hostTree';
+import { flatStyle, glyphsIn, hostElements, hostParent, hostType } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 
 import i18n from '@/i18n';
+import { Colors } from '@/lib/theme';
 import { pickDocument, type PickedDocument } from '@/platform/documentPicker';
 import { enterprisesService } from '@/services';
 import type { Enterprise } from '@/services/types';
@@ -103,6 +104,28 @@ const png = (changes: Partial<PickedDocument> = {}): PickedDocument => ({
 });
 
 describe('the fields', () => {
+  it('stand under the title and subtitle, with their labels and hints in order', async () => {
+    await openSheet();
+    expect(screen.getByRole('header', { name: k('title') })).toBeTruthy();
+    const order = ['description', 'nameLabel', 'logoLabel', 'logoHint', 'descriptionLabel', 'descriptionHint', 'websiteLabel', 'showcaseLabel', 'showcaseHint'].map(k);
+    const texts = screen.getAllByText(/\S/).map((e) => String(e.props.children));
+    expect(texts.filter((text) => order.includes(text))).toEqual(order);
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['the name', 'nameLabel', { placeholder: 'namePlaceholder', autoCapitalize: 'words' }],
+    ['the description', 'descriptionLabel', { placeholder: 'descriptionPlaceholder', autoCapitalize: 'sentences', multiline: true, numberOfLines: 3 }],
+    ['the website', 'websiteLabel', { placeholder: 'websitePlaceholder', keyboardType: 'url' }],
+  ])('%s takes its placeholder, capitalisation and keyboard', async (_, key, settings) => {
+    await openSheet();
+    for (const [name, value] of Object.entries(settings)) expect(field(key)).toHaveProp(name, name === 'placeholder' ? k(value as string) : value);
+  });
+
+  it('marks the website with a globe', async () => {
+    await openSheet();
+    expect(glyphsIn(hostParent(field('websiteLabel'))!, ['globe-outline'])).toEqual([['globe-outline', Colors.textMuted]]);
+  });
+
   it('start from the stored record, and again at each opening', async () => {
     await openSheet();
     expect(field('nameLabel').props.value).toBe('Atelier Nord');
@@ -215,6 +238,16 @@ describe('the showcase status line', () => {
     expect(lines()).toEqual(shown.map(k));
   });
 
+  it.each([
+    ['live, in green with a check', '2026-02-10T09:00:00.000Z', 'showcaseLive', ['checkmark-circle', Colors.success]],
+    ['waiting for approval, in amber with a clock', null, 'showcasePending', ['time-outline', Colors.warningDark]],
+  ] as const)('tells a consent %s', async (_, showcaseApprovedAt, key, [glyph, colour]) => {
+    await openSheet({ showcaseConsent: true, showcaseApprovedAt });
+    const line = screen.getByText(k(key));
+    expect(line).toHaveStyle({ color: colour });
+    expect(glyphsIn(hostParent(line)!, ['checkmark-circle', 'time-outline'])).toEqual([[glyph, colour]]);
+  });
+
   it('does not follow the switch until the change is saved and the record reloaded', async () => {
     await openSheet({ showcaseConsent: false, showcaseApprovedAt: null });
     fake.state.db.enterprises.get(ATELIER)!.showcaseConsent = false;
@@ -235,7 +268,10 @@ describe('the logo', () => {
     expect(button(offered)).toBeTruthy();
     expect(screen.queryByRole('button', { name: k(offered === 'logoUpload' ? 'logoReplace' : 'logoUpload') })).toBeNull();
     expect(screen.queryByText(k('logoRemove')) !== null).toBe(removable);
+    if (removable) expect(screen.getByText(k('logoRemove'))).toHaveStyle({ color: Colors.danger });
     expect(logos()).toHaveLength(logo ? 1 : 0);
+    // The stored logo, or the tile in its place, 64 units square.
+    expect(hostElements((e) => flatStyle(e)?.width === 64 && flatStyle(e)?.height === 64)).toHaveLength(1);
   });
 
   it.each([

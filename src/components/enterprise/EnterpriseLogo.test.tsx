@@ -21,7 +21,7 @@ describe('EnterpriseLogo', () => {
     // A plain image: no header of the REST client goes with it.
     expect(image.props.source).toEqual({ uri });
     expect(image.props.resizeMode).toBe('contain');
-    expect(image).toHaveStyle({ width: 64, height: 64, borderRadius: 16, borderWidth: 1, backgroundColor: Colors.surface });
+    expect(image).toHaveStyle({ width: 64, height: 64, borderRadius: 16, borderWidth: 1, borderColor: Colors.borderLight, backgroundColor: Colors.surface });
     expect(tiles()).toHaveLength(0);
     // Decorative: the card or sheet around it names the enterprise.
     expect(image.props['aria-hidden']).toBe(true);
@@ -36,6 +36,8 @@ describe('EnterpriseLogo', () => {
     expect(images()).toHaveLength(0);
     expect(tiles()).toHaveLength(1);
     expect(tiles()[0]).toHaveStyle({ width: 48, height: 48, borderRadius: 12 });
+    // A building of half the side, in the inverse text colour on the primary fill.
+    expect(tiles()[0].findAll((e) => e.props.name === 'business', { deep: false }).map((e) => [e.props.size, e.props.color])).toEqual([[24, Colors.textInverse]]);
   });
 
   it('falls back to the tile when the image fails, and tries a new address again', async () => {

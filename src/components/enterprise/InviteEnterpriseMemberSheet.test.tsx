@@ -2,6 +2,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
 import { SEED, type FaultSpec } from '../../../fake-api';
+import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 import { closeSheet, Opener, setUpSheetTests, useSheetVisibility } from '../../../test/sheets';
 
@@ -60,9 +61,29 @@ async function conflictButtons(): Promise<AlertButton[]> {
 }
 
 describe('the form', () => {
+  it('stands under its title and subtitle, with an address field for e-mail: keyboard, autofill, no capitals, an envelope', async () => {
+    await openSheet();
+    expect(screen.getByRole('header', { name: k('title') })).toBeTruthy();
+    expect(screen.getByText(k('description'))).toBeTruthy();
+    expect(screen.getByText(k('roleLabel'))).toBeTruthy();
+    expect(emailField().props).toMatchObject({
+      keyboardType: 'email-address',
+      autoComplete: 'email',
+      autoCapitalize: 'none',
+      placeholder: k('emailPlaceholder'),
+    });
+    // No length limit on the device.
+    expect(emailField().props.maxLength).toBeUndefined();
+    const envelope = hostParent(emailField())!.findAll((e) => e.props.name === 'mail-outline', { deep: false });
+    expect(envelope).toHaveLength(1);
+  });
+
   it('starts with no address and the member role, and the hint follows the role', async () => {
     await openSheet();
     expect(emailField().props.value).toBe('');
+    // The member's role first, then the administrator's.
+    const roles = [t('mobile:roles.ENTERPRISE_MEMBER'), t('mobile:roles.ENTERPRISE_ADMIN')];
+    expect(screen.getAllByText(/\S/).map((e) => String(e.props.children)).filter((text) => roles.includes(text))).toEqual(roles);
     expect(roleChip('ENTERPRISE_MEMBER')).toBeSelected();
     expect(screen.getByText(k('roleMember'))).toBeTruthy();
     expect(screen.getByText(k('roleHint'))).toBeTruthy();

@@ -67,6 +67,36 @@ async function retype(field: ReturnType<typeof content>, text: string) {
   if (text) await userEvent.type(field, text);
 }
 
+describe('the fields', () => {
+  it('stand under the subtitle: the rating, the text with its hint, then its author', async () => {
+    await openSheet();
+    const order = [
+      k('description'),
+      k('ratingLabel'),
+      k('contentLabel'),
+      k('contentHint'),
+      t('mobile:enterprise.testimonialAuthorName'),
+      t('mobile:enterprise.testimonialAuthorRole'),
+    ];
+    const texts = screen.getAllByText(/\S/).map((e) => String(e.props.children));
+    expect(texts.filter((text) => order.includes(text))).toEqual(order);
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    [
+      'the text',
+      'app:enterpriseDetail.testimonialModal.contentLabel',
+      { placeholder: 'contentPlaceholder', autoCapitalize: 'sentences', multiline: true, numberOfLines: 4, maxLength: 2000 },
+    ],
+    ['the author name', 'mobile:enterprise.testimonialAuthorName', { autoCapitalize: 'words', maxLength: 100 }],
+    ['the author role', 'mobile:enterprise.testimonialAuthorRole', { autoCapitalize: 'sentences', maxLength: 100 }],
+  ])('%s takes its placeholder, capitalisation and limit', async (_, label, settings) => {
+    await openSheet();
+    const input = screen.getByLabelText(t(label));
+    for (const [name, value] of Object.entries(settings)) expect(input).toHaveProp(name, name === 'placeholder' ? k(value as string) : value);
+  });
+});
+
 describe('a new testimonial', () => {
   it('starts with five stars, the user as author and the default role', async () => {
     await openSheet();

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Alert, type AlertButton } from 'react-native';
+import { ActivityIndicator, Alert, type AlertButton } from 'react-native';
 
 import { SEED, type FakeApi, type FaultSpec, type SeedDocument } from '../../../fake-api';
 import { storeSession, useFakeApi } from '../../../test/fakeApi';
-import { hostParent } from '../../../test/hostTree';
+import { flatStyle, glyphsIn, hostElements, hostParent } from '../../../test/hostTree';
+import { holdDown } from '../../../test/press';
 import { pullToRefresh, renderWithProviders, scrollViewOf } from '../../../test/render';
 
+import { Card } from '@/components/ui';
+import { CrownIcon } from '@/components/workspace/roles';
 import i18n from '@/i18n';
+import { Colors } from '@/lib/theme';
 
 import { EnterpriseDetailScreen } from './EnterpriseDetailScreen';
 
@@ -74,6 +78,9 @@ const rowOf = (title: string) => hostParent(screen.getByText(title), 2)!;
 const workspaceCard = (name: string) => hostParent(screen.getByLabelText(name))!;
 const button = (name: string) => screen.getByRole('button', { name });
 const queryButton = (name: string) => screen.queryByRole('button', { name });
+/** What the toast showing this message tells by its icon. */
+const toastLook = (message: string) => glyphsIn(hostParent(screen.getByText(message))!, ['checkmark-circle', 'alert-circle', 'information-circle']);
+const SUCCESS_TOAST = [['checkmark-circle', Colors.success]];
 
 // An enterprise of Alice's where she and Bob (an enterprise admin, not the owner) hold each
 // workspace role; Alice is the first member of "Admins", named there by \`userId\` alone.
@@ -148,13 +155,21 @@ describe('what each user sees', () => {
     // The gear of the header and the shortcut.
     expect(screen.getAllByRole('button', { name: t('app:enterpriseDetail.configure') })).toHaveLength(2);
     for (const label of ['app:enterpriseDetail.members.invite', 'app:enterpriseDetail.createWorkspace']) expect(button(t(label))).toBeTruthy();
-    // No logo yet: the reminder to complete the set-up.
-    expect(button(t('app:enterpriseDetail.incomplete.title'))).toBeTruthy();
+    // A shortcut's icon stands on a 40 × 40 tile in the primary tint, above its label of two lines at most.
+    const shortcut = button(t('app:enterpriseDetail.members.invite'));
+    const tile = hostElements((e) => flatStyle(e)?.backgroundColor === Colors.primaryTint, shortcut);
+    expect(tile.map((e) => [flatStyle(e).width, flatStyle(e).height])).toEqual([[40, 40]]);
+    expect(within(shortcut).getByText(t('app:enterpriseDetail.members.invite'))).toHaveProp('numberOfLines', 2);
+    // No logo yet: the reminder to complete the set-up, on the warning colours.
+    const banner = button(t('app:enterpriseDetail.incomplete.title'));
+    expect(within(banner).getByText(t('app:enterpriseDetail.incomplete.description'))).toBeTruthy();
+    expect(banner).toHaveStyle({ backgroundColor: Colors.warningLight, borderColor: Colors.warning });
     expect(screen.getByText(t('mobile:enterprise.stats.completion'))).toBeTruthy();
     expect(screen.getByText(t('app:enterpriseDetail.pendingInvitations.title', { count: 2 }))).toBeTruthy();
     expect(screen.getByText(t('app:enterpriseDetail.globalTasks.title'))).toBeTruthy();
     expect(screen.getByText(t('app:enterpriseDetail.refusedTasks.title'))).toBeTruthy();
     expect(screen.getByText('Alice Martin · Fondatrice')).toBeTruthy();
+    expect(screen.getByText(t('app:enterpriseDetail.testimonials.subtitle'))).toBeTruthy();
     expect(screen.getByText(t('mobile:enterprise.deleteBlocked'))).toBeTruthy();
     for (const path of EXTRAS(E.atelier)) expect(gets(path)).toHaveLength(1);
     // The enterprise first, the three extras once it is known whose it is.
@@ -194,17 +209,61 @@ describe('what each user sees', () => {
     for (const path of EXTRAS(E.atelier)) expect(gets(path)).toHaveLength(0);
   });
 
-  it('titles the screen with the name, the logo and the counts, and reads "loading" until then', async () => {
+  it('titles the screen with the name, the logo and the counts, and reads "loading" over skeletons until then', async () => {
     fake.faults.add({ method: 'GET', path: `/enterprises/${E.atelier}`, delayMs: 500, times: 1 });
     await storeSession(fake, alice.email);
     await renderWithProviders(<EnterpriseDetailScreen id={E.atelier} />, { session: true });
     await settle();
     expect(screen.getByRole('header', { name: t('mobile:loading') })).toBeTruthy();
-    expect(screen.getByLabelText('loading')).toBeTruthy();
+    // Four skeleton rows, and a 40 × 40 block with rounded corners where the logo will be.
+    expect(within(screen.getByLabelText('loading')).UNSAFE_getAllByType(Card)).toHaveLength(4);
+    expect(hostElements((e) => flatStyle(e)?.width === 40 && flatStyle(e)?.height === 40 && flatStyle(e)?.borderRadius === 10)).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(500));
     await settle();
     expect(screen.getByRole('header', { name: 'Atelier Nord' })).toBeTruthy();
     expect(screen.getByText('3 membres · 2 espaces de travail')).toBeTruthy();
+    // The owner's gear, a surface-style button in the header, before the shortcut of the same name.
+    expect(screen.getAllByRole('button', { name: t('app:enterpriseDetail.configure') })[0]).toHaveStyle({ backgroundColor: Colors.surface });
+  });
+
+  it.each([
+    ['the owner', alice.email, true],
+    ['a member', bob.email, false],
+  ])('shows %s an enterprise without workspaces in an empty card, whose create action is the owner\'s', async (_, email, owner) => {
+    fake.seed({ enterprises: [{ id: 'ent_empty', name: 'Vide', owner: alice.id, members: [{ user: bob.id, role: 'ENTERPRISE_MEMBER' }] }] });
+    await open(email, 'ent_empty');
+    expect(screen.getByText(t('app:enterpriseDetail.workspaces.empty'))).toBeTruthy();
+    expect(screen.getByText(t('app:enterpriseDetail.workspaces.emptyHint'))).toBeTruthy();
+    // The owner's shortcut bears the same words, above the card.
+    const creates = screen.queryAllByRole('button', { name: t('app:enterpriseDetail.createWorkspace') });
+    expect(creates).toHaveLength(owner ? 2 : 0);
+    if (!owner) return;
+    await userEvent.press(creates[1]);
+    expect(screen.getByRole('header', { name: t('app:enterpriseDetail.createWorkspaceModal.title') })).toBeTruthy();
+  });
+
+  it('draws a workspace closed to the user apart: a padlock on grey, the warning badge, a lighter card', async () => {
+    fake.seed(TABLE);
+    await open(alice.email, 'ent_table');
+    await layOut();
+    const looks = (name: string) => {
+      const card = workspaceCard(name);
+      const [glyph] = card.findAll((e) => ['lock-closed-outline', 'folder-open-outline'].includes(e.props.name), { deep: false });
+      return { card: flatStyle(card).backgroundColor, icon: glyph.props.name, tile: flatStyle(hostParent(glyph)!).backgroundColor };
+    };
+    expect(looks('Équipe')).toEqual({ card: Colors.surface, icon: 'folder-open-outline', tile: Colors.primaryTint });
+    expect(within(workspaceCard('Équipe')).getByText('Équipe')).toHaveProp('numberOfLines', 1);
+    expect(looks('Fermé')).toEqual({ card: '#FBFBFC', icon: 'lock-closed-outline', tile: Colors.surfaceSecondary });
+    const badge = hostParent(within(workspaceCard('Fermé')).getByText(t('app:enterpriseDetail.workspaces.restricted')));
+    expect(badge).toHaveStyle({ backgroundColor: Colors.warningLight });
+  });
+
+  it('dims an action chip of a workspace card to 70 % while it is pressed', async () => {
+    await open();
+    const chip = within(workspaceCard('Studio Atelier')).getByRole('button', { name: t('app:enterpriseDetail.workspaces.assignTask') });
+    expect(chip).toHaveStyle({ backgroundColor: Colors.primaryTint });
+    await holdDown(chip);
+    expect(chip).toHaveStyle({ opacity: 0.7 });
   });
 });
 
@@ -222,6 +281,22 @@ describe('the members', () => {
     expect(buttonsOf('gina')).toEqual([PROMOTE(), REMOVE()]);
     expect(within(rowOf('bob')).getByText(t('mobile:roles.ENTERPRISE_ADMIN'))).toBeTruthy();
     expect(within(rowOf(`alice ${t('mobile:members.you')}`)).getByText(t('mobile:roles.OWNER'))).toBeTruthy();
+    expect(screen.getByText(t('app:enterpriseDetail.members.count', { count: 3 }))).toBeTruthy();
+    // An avatar of 38 and buttons of 34.
+    expect(hostElements((e) => flatStyle(e)?.width === 38 && flatStyle(e)?.height === 38, rowOf('bob'))).toHaveLength(1);
+    expect(within(rowOf('bob')).getByRole('button', { name: DEMOTE() })).toHaveStyle({ width: 34, height: 34 });
+  });
+
+  it('marks each role with its icon: a crown for the owner, a shield for an admin, a person for anyone else', async () => {
+    // A role the app does not know is shown as a plain member's.
+    fake.state.db.enterprises.get(E.atelier)!.members.find((m) => m.userId === gina.id)!.role = 'GUEST' as never;
+    await open(bob.email);
+    const icon = (title: string) =>
+      rowOf(title).findAll((e) => e.type === CrownIcon).length > 0 ? 'crown' : glyphsIn(rowOf(title), ['shield-checkmark-outline', 'person-outline']);
+    expect(icon('alice')).toBe('crown');
+    expect(icon(`bob ${t('mobile:members.you')}`)).toEqual([['shield-checkmark-outline', Colors.primary]]);
+    expect(icon('gina')).toEqual([['person-outline', Colors.textMuted]]);
+    expect(within(rowOf('gina')).getByText(t('mobile:roles.ENTERPRISE_MEMBER'))).toBeTruthy();
   });
 
   it.each([
@@ -274,6 +349,21 @@ describe('the members', () => {
     expect(buttonsOf('gina')).toEqual([DEMOTE(), REMOVE()]);
   });
 
+  it('keeps a member busy until the enterprise has loaded again after the action', async () => {
+    await open();
+    fake.faults.add({ method: 'GET', path: `/enterprises/${E.atelier}`, delayMs: 1000, times: 1 });
+    await userEvent.press(within(rowOf('gina')).getByRole('button', { name: PROMOTE() }));
+    await answer(PROMOTE());
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(writes()).toEqual([`PATCH /enterprises/${E.atelier}/members/${gina.id}/promote`]);
+    // The buttons of the role she no longer has would show meanwhile.
+    expect(buttonsOf('gina')).toEqual([]);
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await settle();
+    expect(buttonsOf('gina')).toEqual([DEMOTE(), REMOVE()]);
+  });
+
   it('shows a refused action in an alert and keeps the cards as they were', async () => {
     await open();
     fake.faults.add({ method: 'PATCH', path: `/enterprises/:id/members/${gina.id}/promote`, status: 500, body: { message: 'Refusé' } });
@@ -314,6 +404,8 @@ describe('the pending invitations', () => {
     // An account: the address comes first in the line.
     expect(within(rowOf('hugo')).getByText('hugo@tervik.test · envoyée il y a 1 jour · expire le 08 mars 2026')).toBeTruthy();
     expect(buttonsOf('hugo')).toEqual([RESEND(), CANCEL()]);
+    // Still waiting for an answer: a dashed border.
+    expect(hostParent(rowOf('hugo'))).toHaveStyle({ borderStyle: 'dashed' });
   });
 
   it.each([
@@ -328,13 +420,55 @@ describe('the pending invitations', () => {
     expect(writes()).toEqual([`POST /enterprises/${E.atelier}/invitations/${SEED.invitations.hugoAtelier}/resend`]);
     expect(invitationLoads()).toHaveLength(2);
     if (outcome === 'toast') {
-      expect(screen.getByText(t('app:enterpriseDetail.pendingInvitations.resent'))).toBeTruthy();
+      expect(toastLook(t('app:enterpriseDetail.pendingInvitations.resent'))).toEqual(SUCCESS_TOAST);
       expect(alerts).toEqual([]);
     } else {
       expect(alerts).toMatchObject([{ title: t('common:feedback.error'), message: t('app:enterpriseDetail.inviteModal.emailFailed') }]);
     }
     // Sent again just now.
     expect(within(rowOf('hugo')).getByText(/envoyée il y a moins d’une minute/)).toBeTruthy();
+  });
+
+  it('tells of a resend only once the enterprise has loaded again, the card busy meanwhile', async () => {
+    await open();
+    await layOut();
+    fake.faults.add({ method: 'GET', path: `/enterprises/${E.atelier}`, delayMs: 1000, times: 1 });
+    await userEvent.press(within(rowOf('hugo')).getByRole('button', { name: RESEND() }));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(writes()).toHaveLength(1);
+    expect(screen.queryByText(t('app:enterpriseDetail.pendingInvitations.resent'))).toBeNull();
+    expect(buttonsOf('hugo')).toEqual([]);
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await settle();
+    expect(screen.getByText(t('app:enterpriseDetail.pendingInvitations.resent'))).toBeTruthy();
+    expect(buttonsOf('hugo')).toEqual([RESEND(), CANCEL()]);
+  });
+
+  it('takes a resend whose answer does not say the e-mail left as not e-mailed', async () => {
+    await open();
+    await layOut();
+    fake.faults.add({ method: 'POST', path: `/enterprises/:id/invitations/:invitationId/resend`, status: 200, body: {} });
+    await userEvent.press(within(rowOf('hugo')).getByRole('button', { name: RESEND() }));
+    await settle();
+    expect(alerts).toMatchObject([{ title: t('common:feedback.error'), message: t('app:enterpriseDetail.inviteModal.emailFailed') }]);
+    expect(screen.queryByText(t('app:enterpriseDetail.pendingInvitations.resent'))).toBeNull();
+  });
+
+  it('keeps a cancelled invitation busy until the invitations have loaded again', async () => {
+    await open();
+    await layOut();
+    fake.faults.add({ method: 'GET', path: `/enterprises/${E.atelier}/invitations`, delayMs: 1000, times: 1 });
+    await userEvent.press(within(rowOf(NEW_HIRE)).getByRole('button', { name: CANCEL() }));
+    await answer(CANCEL());
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(writes()).toHaveLength(1);
+    // Its buttons would act on an invitation that is gone.
+    expect(buttonsOf(NEW_HIRE)).toEqual([]);
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await settle();
+    expect(screen.queryByText(NEW_HIRE)).toBeNull();
   });
 
   it('asks before it cancels an invitation, then loads the list again without it', async () => {
@@ -518,10 +652,13 @@ describe('the task lists', () => {
     await layOut();
     expect(gets(`/enterprises/${E.atelier}/refused-tasks`)).toHaveLength(1);
     expect(links().map((l) => l.props.accessibilityLabel)).toEqual([SHOW(), REFRESH()]);
-    // The refused task: its workspace and assignee, when and why it was refused.
-    expect(screen.getByText('Inventaire de l’atelier')).toBeTruthy();
+    // The refused task: its title on two lines at most, its workspace and assignee, when and why it
+    // was refused, in the danger colour.
+    expect(screen.getByText('Inventaire de l’atelier')).toHaveProp('numberOfLines', 2);
     expect(screen.getByText('Opérations Atelier · → gina')).toBeTruthy();
-    expect(screen.getByText('le 28 févr. 2026 · Pas disponible cette semaine')).toBeTruthy();
+    expect(screen.getByText('le 28 févr. 2026 · Pas disponible cette semaine')).toHaveStyle({ color: Colors.danger });
+    // The links read as links.
+    expect(within(links()[1]).getByText(REFRESH())).toHaveStyle({ color: Colors.primary });
 
     await userEvent.press(links()[0]);
     await layOut();
@@ -543,8 +680,19 @@ describe('the task lists', () => {
     fake.faults.add({ method: 'GET', path: `/enterprises/${E.atelier}/global-tasks`, status: 200, body: [] });
     await userEvent.press(links()[0]);
     await settle();
-    expect(screen.getByText(t('app:enterpriseDetail.globalTasks.empty'))).toBeTruthy();
+    expect(screen.getByText(t('app:enterpriseDetail.globalTasks.empty'))).toHaveStyle({ color: Colors.textMuted, textAlign: 'center' });
     expect(screen.queryByText(t('app:enterpriseDetail.refusedTasks.empty'))).toBeNull();
+  });
+
+  it('badges a done task in green and any other in grey', async () => {
+    [...fake.state.db.tasks.values()].find((task) => task.title === 'Commander les panneaux')!.status = 'DONE';
+    await open();
+    await layOut();
+    await userEvent.press(links()[0]);
+    await layOut();
+    const badge = (status: string) => hostParent(screen.getByText(t(`common:status.${status}`)));
+    expect(badge('DONE')).toHaveStyle({ backgroundColor: Colors.successLight });
+    expect(badge('TODO')).toHaveStyle({ backgroundColor: Colors.surfaceSecondary });
   });
 
   it('keeps the list and its link as they were when a load fails, and says so', async () => {
@@ -575,6 +723,9 @@ describe('the task lists', () => {
     await userEvent.press(global);
     await userEvent.press(refused);
     expect(links().map((l) => l.props.accessibilityState)).toMatchObject([{ busy: true }, { busy: true }]);
+    // A spinner in place of the link's text.
+    expect(within(links()[0]).queryByText(SHOW())).toBeNull();
+    expect(within(links()[0]).UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(300));
     await settle();
     expect(links().map((l) => l.props.accessibilityState)).toMatchObject([{ busy: true }, { busy: false }]);
@@ -585,6 +736,31 @@ describe('the task lists', () => {
 });
 
 describe('the testimonials', () => {
+  it('shows each with its stars up to its rating, its text, and its author alone when no role is given', async () => {
+    const [stored] = fake.state.db.testimonials.values();
+    Object.assign(stored, { rating: 3, authorRole: null });
+    await open();
+    await layOut();
+    const stars = screen.getByLabelText('3/5');
+    expect(glyphsIn(stars, ['star', 'star-outline'])).toEqual([
+      ...Array(3).fill(['star', Colors.warning]),
+      ...Array(2).fill(['star-outline', Colors.warning]),
+    ]);
+    expect(screen.getByText('Tervik nous aide à livrer nos projets clients à l’heure.')).toBeTruthy();
+    expect(screen.getByText('Alice Martin')).toBeTruthy();
+  });
+
+  it('writes a new one after editing another: the sheet starts from nothing', async () => {
+    await open();
+    await layOut();
+    await userEvent.press(button(t('app:enterpriseDetail.testimonials.edit')));
+    await userEvent.press(screen.getAllByRole('button', { name: t('common:action.close') }).at(-1)!);
+    await settle();
+    await userEvent.press(button(t('app:enterpriseDetail.testimonials.write')));
+    expect(screen.getByRole('header', { name: t('app:enterpriseDetail.testimonialModal.createTitle') })).toBeTruthy();
+    expect(screen.getByLabelText(t('app:enterpriseDetail.testimonialModal.contentLabel')).props.value).toBe('');
+  });
+
   it('deletes one after asking, from the list held, without a reload or a toast', async () => {
     await open();
     await layOut();
@@ -599,7 +775,7 @@ describe('the testimonials', () => {
     await settle();
     expect(writes()).toEqual([expect.stringMatching(/^DELETE \/testimonials\/tst_/)]);
     expect(screen.queryByText('Alice Martin · Fondatrice')).toBeNull();
-    expect(screen.getByText(t('app:enterpriseDetail.testimonials.emptyHint'))).toBeTruthy();
+    expect(screen.getByText(t('app:enterpriseDetail.testimonials.emptyHint'))).toHaveStyle({ color: Colors.textMuted });
     expect(gets(`/testimonials/enterprise/${E.atelier}`)).toHaveLength(1);
     expect(gets(`/enterprises/${E.atelier}`)).toHaveLength(1);
   });
@@ -660,6 +836,28 @@ describe('the deletion of the enterprise', () => {
     await layOut();
     expect(queryButton(t('mobile:enterprise.deleteTitle')) !== null).toBe(offered);
     expect(screen.queryByText(t('mobile:enterprise.deleteBlocked')) !== null).toBe(!offered);
+    // A soft red button, or the muted explanation, centred.
+    if (offered) expect(button(t('mobile:enterprise.deleteTitle'))).toHaveStyle({ backgroundColor: Colors.dangerLight });
+    else expect(screen.getByText(t('mobile:enterprise.deleteBlocked'))).toHaveStyle({ color: Colors.textMuted, textAlign: 'center' });
+  });
+
+  it('deletes once however often the deletion is confirmed, with a spinner meanwhile', async () => {
+    seedOwn(1, 0);
+    const back = jest.spyOn(router, 'back').mockImplementation(() => {});
+    jest.spyOn(router, 'canGoBack').mockReturnValue(true);
+    fake.faults.add({ method: 'DELETE', path: '/enterprises/ent_small', delayMs: 500, times: 1 });
+    await open(alice.email, 'ent_small');
+    await layOut();
+    await userEvent.press(button(t('mobile:enterprise.deleteTitle')));
+    await answer(t('common:action.delete'));
+    await answer(t('common:action.delete'));
+    expect(button(t('mobile:enterprise.deleteTitle'))).toBeBusy();
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await settle();
+    expect(writes()).toEqual(['DELETE /enterprises/ent_small']);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveLength(1);
   });
 
   it('asks first, deletes, and goes back', async () => {
@@ -697,6 +895,33 @@ describe('the deletion of the enterprise', () => {
   });
 });
 
+describe('the figures', () => {
+  const ANALYTICS = `/enterprises/${E.atelier}/analytics`;
+  const LABELS = ['tasks', 'completion', 'overdue', 'members'].map((name) => `mobile:enterprise.stats.${name}`);
+  /** The large figure above a label, in its card; the members' section title comes after the figures. */
+  const figure = (label: string) => within(hostParent(screen.getAllByText(t(label))[0])!).getAllByText(/\S/)[0];
+
+  it.each([
+    ['no overdue task', 0, Colors.text],
+    ['overdue tasks, in the danger colour', 2, Colors.danger],
+  ])('are the four of the analytics, in order, with %s', async (_, overdue, colour) => {
+    const globalStats = { totalTasks: 12, completionRate: 41.5, overdue, totalMembers: 3 };
+    fake.faults.add({ method: 'GET', path: ANALYTICS, status: 200, body: { globalStats } });
+    await open();
+    expect(LABELS.map((label) => figure(label).props.children)).toEqual([12, '41.5%', overdue, 3]);
+    expect(figure(LABELS[2])).toHaveStyle({ color: colour });
+    expect(figure(LABELS[0])).toHaveStyle({ color: Colors.text });
+  });
+
+  it('are absent from analytics without figures', async () => {
+    fake.faults.add({ method: 'GET', path: ANALYTICS, status: 200, body: {} });
+    await open();
+    // The last label is also the title of the members' section.
+    for (const label of LABELS.slice(0, 3)) expect(screen.queryByText(t(label))).toBeNull();
+    expect(screen.getByText('Opérations Atelier')).toBeTruthy();
+  });
+});
+
 describe('the description', () => {
   it.each([
     [180, 'no link', false],
@@ -705,6 +930,7 @@ describe('the description', () => {
     fake.seed({ enterprises: [{ id: 'ent_text', name: 'Texte', owner: alice.id, description: 'a'.repeat(length) }] });
     await open(alice.email, 'ent_text');
     const text = screen.getByText('a'.repeat(length));
+    expect(screen.getByRole('header', { name: t('app:enterpriseDetail.about') })).toBeTruthy();
     expect(text.props.numberOfLines).toBe(4);
     expect(queryButton(t('common:action.seeMore')) !== null).toBe(offered);
     if (!offered) return;
@@ -741,6 +967,46 @@ describe('the sheets', () => {
     expect(screen.getByRole('header', { name: t(title) })).toBeTruthy();
   });
 
+  const typeIn = (label: string, text: string) => userEvent.type(screen.getByLabelText(t(label)), text);
+
+  it.each<[string, () => Promise<void>, () => void]>([
+    ['the configuration is saved', async () => {
+      await userEvent.press(screen.getAllByRole('button', { name: t('app:enterpriseDetail.configure') })[0]);
+      await typeIn('app:enterpriseDetail.configModal.nameLabel', ' & Sud');
+      await userEvent.press(button(t('app:enterpriseDetail.configModal.save')));
+    }, () => expect(screen.getByRole('header', { name: 'Atelier Nord & Sud' })).toBeTruthy()],
+    ['a workspace is created', async () => {
+      await userEvent.press(button(t('app:enterpriseDetail.createWorkspace')));
+      await typeIn('app:enterpriseDetail.createWorkspaceModal.nameLabel', 'Logistique');
+      await userEvent.press(button('bob'));
+      await userEvent.press(button(t('app:enterpriseDetail.workspaces.create')));
+    }, () => expect(screen.getByText('3 membres · 3 espaces de travail')).toBeTruthy()],
+    ['a member is invited', async () => {
+      await userEvent.press(button(t('app:enterpriseDetail.members.invite')));
+      await typeIn('app:enterpriseDetail.inviteModal.emailLabel', 'nouveau@exemple.fr');
+      await userEvent.press(button(t('app:enterpriseDetail.inviteModal.submit')));
+    }, () => expect(screen.getByText(t('app:enterpriseDetail.pendingInvitations.title', { count: 3 }))).toBeTruthy()],
+    ['a member is added to a workspace', async () => {
+      await userEvent.press(within(workspaceCard('Studio Atelier')).getByRole('button', { name: t('common:action.add') }));
+      await userEvent.press(button('bob'));
+      // The sheet's button comes after the chips of the cards.
+      await userEvent.press(screen.getAllByRole('button', { name: t('common:action.add') }).at(-1)!);
+    }, () => expect(within(workspaceCard('Studio Atelier')).getByText('1 tâche · 3 membres')).toBeTruthy()],
+    ['a testimonial is published', async () => {
+      await userEvent.press(button(t('app:enterpriseDetail.testimonials.write')));
+      await typeIn('app:enterpriseDetail.testimonialModal.contentLabel', 'Un outil qui nous fait gagner du temps.');
+      await userEvent.press(button(t('app:enterpriseDetail.testimonialModal.publish')));
+    }, () => expect(screen.getByText('Un outil qui nous fait gagner du temps.')).toBeTruthy()],
+  ])('loads the enterprise again once %s, and shows it', async (_, change, shown) => {
+    await open();
+    await layOut();
+    await change();
+    await settle();
+    await layOut();
+    expect(gets(`/enterprises/${E.atelier}`)).toHaveLength(2);
+    shown();
+  });
+
   it('assigns a task in the workspace of the chip, then tells it and loads the enterprise again', async () => {
     await open();
     await userEvent.press(within(workspaceCard('Opérations Atelier')).getByRole('button', { name: t('app:enterpriseDetail.workspaces.assignTask') }));
@@ -749,7 +1015,7 @@ describe('the sheets', () => {
     await userEvent.press(button(t('app:enterpriseDetail.assignTaskModal.submit')));
     await settle();
     expect(writes()).toEqual([`POST /enterprises/${E.atelier}/workspaces/${W.atelierOps}/tasks`]);
-    expect(screen.getByText(t('mobile:enterprise.taskAssigned'))).toBeTruthy();
+    expect(toastLook(t('mobile:enterprise.taskAssigned'))).toEqual(SUCCESS_TOAST);
     expect(gets(`/enterprises/${E.atelier}`)).toHaveLength(2);
     expect(within(workspaceCard('Opérations Atelier')).getByText('3 tâches · 2 membres')).toBeTruthy();
   });

@@ -13,7 +13,7 @@ import { pullToRefresh } from '../../../test/render';
 
 import RootLayout from '@/app/_layout';
 import { useRouteParams } from '@/components/routeParams';
-import { Text } from '@/components/ui';
+import { Card, Text } from '@/components/ui';
 import i18n from '@/i18n';
 import { Colors } from '@/lib/theme';
 import { ONBOARDING_DONE_KEY, resetOnboardingMemory } from '@/providers/onboardingFlag';
@@ -74,6 +74,21 @@ async function openSheet() {
 }
 
 describe('the list', () => {
+  it('is headed by its title, its subtitle and the primary plus button, over two skeleton rows until the first answer', async () => {
+    const slow = fake.faults.add({ method: 'GET', path: '/enterprises', delayMs: 1000 });
+    await openTab(alice.email);
+    await waitFor(() => expect(screen.getByLabelText('loading')).toBeTruthy());
+    expect(within(screen.getByLabelText('loading')).UNSAFE_getAllByType(Card)).toHaveLength(2);
+    expect(screen.getByRole('header', { name: t('app:enterprises.title') })).toBeTruthy();
+    expect(screen.getByText(t('app:enterprises.subtitle'))).toBeTruthy();
+    expect(screen.getByRole('button', { name: t('app:enterprises.create') })).toHaveStyle({ backgroundColor: Colors.primary });
+
+    fake.faults.remove(slow.id);
+    await act(async () => jest.advanceTimersByTime(1000));
+    await screen.findByText('Atelier Nord');
+    expect(screen.queryByLabelText('loading')).toBeNull();
+  });
+
   it.each([
     ['the owner of one and member of another', alice.email, [['Atelier Nord', 3, 2, 'OWNER'], ['Bureau Sud', 2, 1, 'ENTERPRISE_MEMBER']]],
     ['an enterprise admin', bob.email, [['Atelier Nord', 3, 2, 'ENTERPRISE_ADMIN'], ['Bureau Sud', 2, 1, 'OWNER']]],
@@ -84,6 +99,9 @@ describe('the list', () => {
     expect(names.map((e) => e.props.children)).toEqual(rows.map(([name]) => name));
     for (const [name, members, workspaces, role] of rows) {
       const inCard = within(card(name));
+      // The name in bold, on one line cut with an ellipsis.
+      expect(inCard.getByText(name)).toHaveProp('numberOfLines', 1);
+      expect(inCard.getByText(name)).toHaveStyle({ fontFamily: 'Inter_700Bold' });
       expect(inCard.getByText(t('app:enterprises.membersCount', { count: members }))).toBeTruthy();
       expect(inCard.getByText(t('app:enterprises.workspacesCount', { count: workspaces }))).toBeTruthy();
       const badge = hostParent(inCard.getByText(t(`mobile:roles.${role}`)));
@@ -123,6 +141,19 @@ describe('the list', () => {
     expect(screen.queryByText(t('common:feedback.loadError'))).toBeNull();
   });
 
+  it('loads the list again each time the tab comes back into view', async () => {
+    await openTab(alice.email);
+    await screen.findByText('Atelier Nord');
+    const before = listLoads().length;
+    await userEvent.press(card('Bureau Sud'));
+    await screen.findByText(`enterprise ${E.bureau}`);
+    fake.state.db.enterprises.get(E.bureau)!.name = 'Bureau Sud-Ouest';
+
+    await act(async () => expoRouter.back());
+    expect(await screen.findByRole('button', { name: 'Bureau Sud-Ouest' })).toBeTruthy();
+    expect(listLoads()).toHaveLength(before + 1);
+  });
+
   it('keeps the list, silently, when a later load fails', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     await openTab(alice.email);
@@ -150,6 +181,17 @@ describe('the list', () => {
 });
 
 describe('creating an enterprise', () => {
+  it('opens a sheet with its title and subtitle, and a focused name field that capitalises each word', async () => {
+    await openTab(chloe.email);
+    await findKey('app:enterprises.empty.title');
+    const field = await openSheet();
+    expect(screen.getByRole('header', { name: t('app:enterprises.modal.title') })).toBeTruthy();
+    expect(screen.getByText(t('app:enterprises.modal.description'))).toBeTruthy();
+    expect(field.props).toMatchObject({ autoFocus: true, autoCapitalize: 'words', placeholder: t('app:enterprises.modal.namePlaceholder') });
+    // The keyboard's return key does not create: only the button does.
+    expect(field.props.onSubmitEditing).toBeUndefined();
+  });
+
   it.each([
     ['one character', 'A', false],
     ['one character between blanks', '  A  ', false],
@@ -172,28 +214,36 @@ describe('creating an enterprise', () => {
     expect(field.props.value).toBe(`  ${'x'.repeat(98)}`);
   });
 
-  it('sends the trimmed name, reloads the list, then opens the new enterprise without a toast', async () => {
+  it('sends the trimmed name, and opens the new enterprise only once the list has reloaded, without a toast', async () => {
     const router = await openTab(chloe.email);
     await findKey('app:enterprises.empty.title');
     await userEvent.type(await openSheet(), '  Maison Chloé  ');
     const loadsBefore = listLoads().length;
+    // The reload answers late: the enterprise opens only after its answer.
+    fake.faults.add({ method: 'GET', path: '/enterprises', delayMs: 1000, times: 1 });
     await userEvent.press(createButton());
 
-    await screen.findByText(/^enterprise ent_/);
+    await waitFor(() => expect(listLoads()).toHaveLength(loadsBefore + 1));
     const [create] = fake.log.list({ method: 'POST', path: '/enterprises' });
     expect(create.body).toEqual({ name: 'Maison Chloé' });
+    expect(listLoads()[loadsBefore].seq).toBeGreaterThan(create.seq);
+    await act(async () => jest.advanceTimersByTime(900));
+    expect(listLoads()[loadsBefore].status).toBeNull();
+    expect(router.getPathname()).toBe('/enterprises');
+    expect(screen.queryByText(/^enterprise /)).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(100));
+    await screen.findByText(/^enterprise ent_/);
     const created = [...fake.state.db.enterprises.values()].find((e) => e.name === 'Maison Chloé')!;
     expect(router.getPathname()).toBe(`/enterprise/${created.id}`);
-    // The reload was answered before the enterprise opened.
-    const reload = listLoads().slice(loadsBefore);
-    expect(reload.map((r) => r.status)).toEqual([200]);
-    expect(reload[0].seq).toBeGreaterThan(create.seq);
+    expect(listLoads().slice(loadsBefore).map((r) => r.status)).toEqual([200]);
     expect(screen.queryByText(t('common:feedback.createSuccess'))).toBeNull();
 
-    // The tab then lists it.
-    await act(async () => expoRouter.navigate('/(tabs)/enterprises'));
+    // Back on the tab: it lists the new enterprise, its sheet closed; opened again, the sheet has no name.
+    await act(async () => expoRouter.back());
     expect(await screen.findByRole('button', { name: 'Maison Chloé' })).toBeTruthy();
     expect(screen.queryByText(t('app:enterprises.modal.title'))).toBeNull();
+    expect((await openSheet()).props.value).toBe('');
   });
 
   it.each([
