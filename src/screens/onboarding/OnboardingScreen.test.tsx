@@ -6,6 +6,8 @@ import { Emblem } from '@/components/brand';
 import i18n from '@/i18n';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { ONBOARDING_DONE_KEY, resetOnboardingMemory } from '@/providers/onboardingFlag';
+import { BorderRadius, Colors } from '@/lib/theme';
+import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 
 import { OnboardingScreen, SLIDES } from './OnboardingScreen';
@@ -250,5 +252,43 @@ describe('complete', () => {
     await act(async () => write.reject(new Error('disk full')));
     expect(replace).toHaveBeenCalledWith('/(auth)/login');
     setItem.mockRestore();
+  });
+});
+
+describe('the layout', () => {
+  it('pages whole slides, without bounce at the ends nor a scroll bar', async () => {
+    await renderWithProviders(<OnboardingScreen />);
+    expect(pager()).toHaveProp('horizontal', true);
+    expect(pager()).toHaveProp('pagingEnabled', true);
+    expect(pager()).toHaveProp('bounces', false);
+    expect(pager()).toHaveProp('overScrollMode', 'never');
+    expect(pager()).toHaveProp('showsHorizontalScrollIndicator', false);
+  });
+
+  it('makes every slide as tall as the pager, once measured', async () => {
+    await renderWithProviders(<OnboardingScreen />);
+    await fireEvent(hostParent(pager())!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: W, height: 512 } } });
+    for (const { key } of SLIDES) {
+      expect(hostParent(screen.getByTestId(`onboarding-illustration-${key}`, { includeHiddenElements: true }))).toHaveStyle({ width: W, height: 512 });
+    }
+  });
+
+  it('draws the dots 8 high, fully rounded, in the primary colour and 8 apart', async () => {
+    await renderWithProviders(<OnboardingScreen />);
+    for (const i of SLIDES.keys()) {
+      expect(styleOf(`onboarding-dot-${i}`)).toMatchObject({ height: 8, borderRadius: BorderRadius.full });
+      expect(styleOf(`onboarding-dot-fill-${i}`)).toMatchObject({ backgroundColor: Colors.primary });
+    }
+    expect(hostParent(screen.getByTestId('onboarding-dot-0', { includeHiddenElements: true }))).toHaveStyle({ gap: 8 });
+  });
+
+  it('keeps the header below the status bar and the footer 20 above the bottom inset, with a pill-shaped main button', async () => {
+    await renderWithProviders(<OnboardingScreen />);
+    // The test's insets: 24 at the top, 16 at the bottom.
+    const header = hostParent(screen.getByText('Tervik'), 2)!;
+    expect(Number(StyleSheet.flatten(header.props.style).paddingTop)).toBeGreaterThanOrEqual(24);
+    const footer = hostParent(screen.getByTestId('onboarding-dot-0', { includeHiddenElements: true }), 2);
+    expect(footer).toHaveStyle({ paddingBottom: 16 + 20 });
+    expect(button(NEXT)).toHaveStyle({ borderRadius: BorderRadius.full });
   });
 });
