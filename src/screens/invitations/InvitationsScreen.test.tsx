@@ -7,7 +7,7 @@ import { SEED, type FakeApi } from '../../../fake-api';
 import { useFakeApi } from '../../../test/fakeApi';
 import { hostParent } from '../../../test/hostTree';
 import { allAnswered, counterOf, openAs } from '../../../test/inbox';
-import { pullToRefresh } from '../../../test/render';
+import { pullToRefresh, scrollViewOf } from '../../../test/render';
 import { toastKindOf } from '../../../test/toast';
 
 import { Card } from '@/components/ui';
@@ -86,6 +86,8 @@ describe('the list', () => {
       ...['Espace de travail', 'Bureau Sud – Général', 'Acceptée', 'De bob', ageOf(accepted), 'Rôle : Membre'],
       ...['Espace de travail', 'Labo Hugo', 'Refusée', 'De hugo', ageOf(declined), 'Rôle : Membre'],
     ]);
+    // The section headers scroll away with the list.
+    expect(scrollViewOf('Collectif Est').props.stickyHeaderIndices ?? []).toEqual([]);
     // History cards are dimmed.
     const opacities = screen.UNSAFE_getAllByType(Card).map((c) => StyleSheet.flatten(c.props.style)?.opacity ?? 1);
     expect(opacities).toEqual([1, 1, 0.8, 0.8, 0.8]);

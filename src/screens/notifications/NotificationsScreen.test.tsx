@@ -86,7 +86,7 @@ describe('the list', () => {
     expect(cardTitles()).toEqual(SEEDED);
     expect(screen.getByText(subtitle(3))).toBeTruthy();
     expect(screen.getByText('3 notifications non lues')).toBeTruthy();
-    expect(markAllButton()).toBeTruthy();
+    expect(markAllButton()).toHaveStyle({ backgroundColor: Colors.surface, borderColor: Colors.border });
     for (const [i, title] of SEEDED.entries()) {
       const unread = i < 3;
       expect(looks(title)).toMatchObject({ unread, bold: unread, dot: unread });

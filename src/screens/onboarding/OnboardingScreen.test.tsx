@@ -255,6 +255,35 @@ describe('complete', () => {
   });
 });
 
+describe('the three slides', () => {
+  const channels = (color: unknown) => String(color).match(/[\d.]+/g)!.slice(0, 3).map(Number);
+  const hex = (color: string) => [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16));
+
+  it.each([
+    [0, 'tasks', '#EFF6FF'],
+    [1, 'team', '#EEF2FF'],
+    [2, 'sync', '#ECFDF5'],
+  ])('at rest on slide %i: the %s title and description, on its tint %s', async (i, key, tint) => {
+    await renderWithProviders(<OnboardingScreen />);
+    await rest(i * W);
+    expect(screen.getByRole('header')).toBe(screen.getByText(i18n.t(`mobile:onboarding.slides.${key}.title`), KEEP_BREAKS));
+    expect(screen.getByText(i18n.t(`mobile:onboarding.slides.${key}.description`))).toBeOnTheScreen();
+    channels(styleOf('onboarding-background').backgroundColor).forEach((channel, c) =>
+      expect(Math.abs(channel - hex(tint)[c])).toBeLessThanOrEqual(0.5),
+    );
+  });
+});
+
+describe('the animation on both sides of a slide', () => {
+  it('halfway to the next slide shrinks the next illustration and lowers the text being left alike', async () => {
+    await renderWithProviders(<OnboardingScreen />);
+    await drag(W / 2);
+    expect(transformOf('onboarding-illustration-team', 'scale')).toBeCloseTo(0.925);
+    expect(styleOf('onboarding-text-tasks').opacity).toBeCloseTo(0.5);
+    expect(transformOf('onboarding-text-tasks', 'translateY')).toBeCloseTo(8);
+  });
+});
+
 describe('the layout', () => {
   it('pages whole slides, without bounce at the ends nor a scroll bar', async () => {
     await renderWithProviders(<OnboardingScreen />);
