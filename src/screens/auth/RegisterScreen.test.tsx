@@ -171,7 +171,7 @@ describe('RegisterScreen username', () => {
   it.each([
     ['two letters', 'ab', true],
     ['three letters', 'abc', false],
-  ])('of %s is too short: %p', async (_, username, tooShort) => {
+  ])('of %s (%j): too short %p', async (_, username, tooShort) => {
     await signUp({ username });
     expect(screen.queryByText(i18n.t('mobile:auth.usernameMin')) !== null).toBe(tooShort);
     await waitFor(() => expect(registrations()).toHaveLength(tooShort ? 0 : 1));
