@@ -64,6 +64,8 @@ describe('brokenPasswordRule', () => {
     ['a piece of a mixed-case profile e-mail', 'work-for-fun', { email: 'Ann.Lee+WORK@Example.com' }, 'containsPersonal'],
     ['pieces cut at "_" and "-"', 'dupont-forever', { email: 'jean_dupont-x@ex.fr' }, 'containsPersonal'],
     ['an e-mail without "@" taken as a local part', 'curie-rocks-hard', { email: 'marie.curie' }, 'containsPersonal'],
+    ['an e-mail without "@" taken whole, to its last piece', 'i-like-bobo-x', { email: 'anna.bobo' }, 'containsPersonal'],
+    ['a local part that ends at the first "@"', 'my-ann@lee-pass', { email: 'ann@lee@x.io' }, null],
     ['empty options', 'abcdefghijkl', { username: '', email: '' }, null],
     ['null options', 'abcdefghijkl', { username: null, email: null }, null],
     ['empty options still refuse the product word', 'abcdefTERVIK', { username: '', email: '' }, 'containsPersonal'],

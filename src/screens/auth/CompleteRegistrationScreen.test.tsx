@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import { ActivityIndicator } from 'react-native';
 
 import CompleteRegistrationRoute from '@/app/(auth)/complete-registration';
 import RootLayout from '@/app/_layout';
@@ -44,6 +45,7 @@ describe('CompleteRegistrationScreen', () => {
 
     expect(spinnerTitle()).toBeOnTheScreen();
     expect(screen.getByText(i18n.t('auth:completeRegistration.subtitle'))).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.size).toBe('large');
     await waitFor(() => expect(fake.state.userByEmail(EVE)?.accountType).toBe('PERSONAL'));
     expect(completions().map((r) => r.body)).toEqual([{ accountType: 'PERSONAL' }]);
     // Success keeps the spinner: the gate takes the user away.
@@ -95,6 +97,39 @@ describe('CompleteRegistrationScreen', () => {
     await open(newOpening());
     await waitFor(() => expect(completions()).toHaveLength(2));
     await waitFor(() => expect(fake.state.userByEmail(EVE)?.accountType).toBe('PERSONAL'));
+  });
+});
+
+describe('CompleteRegistrationScreen while a completion runs', () => {
+  it('starts no second completion when the retry is pressed twice before the spinner shows', async () => {
+    fake.faults.add({ method: 'POST', path: '/auth/complete-registration', status: 503, body: {}, times: 1 });
+    await open(newOpening());
+    await screen.findByText(i18n.t('auth:completeRegistration.error'));
+
+    fake.faults.add({ method: 'POST', path: '/auth/complete-registration', delayMs: 50, times: 1 });
+    const retry = retryButton();
+    // A quick double tap: both presses land before the screen is drawn again.
+    await act(async () => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
+    await waitFor(() => expect(fake.state.userByEmail(EVE)?.accountType).toBe('PERSONAL'));
+    expect(completions().map((r) => r.status)).toEqual([503, 200]);
+  });
+
+  it('keeps showing the outcome of the current opening when an earlier one answers late', async () => {
+    fake.faults.add({ method: 'POST', path: '/auth/complete-registration', delayMs: 100, status: 503, body: { message: 'Ancienne' }, times: 1 });
+    fake.faults.add({ method: 'POST', path: '/auth/complete-registration', status: 503, body: { message: 'Actuelle' }, times: 1 });
+    const earlier = await open(newOpening());
+    await earlier.unmount();
+    await open(newOpening());
+    expect(await screen.findByText('Actuelle')).toBeOnTheScreen();
+
+    await waitFor(() => expect(completions().map((r) => r.status)).toEqual([503, 503]));
+    await act(async () => {});
+    expect(screen.getByText('Actuelle')).toBeOnTheScreen();
+    expect(screen.queryByText('Ancienne')).not.toBeOnTheScreen();
+    expect(retryButton()).toBeOnTheScreen();
   });
 });
 

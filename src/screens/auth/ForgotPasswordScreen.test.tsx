@@ -2,10 +2,13 @@ import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-na
 import { router } from 'expo-router';
 import { Alert } from 'react-native';
 
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
+import { Colors } from '@/lib/theme';
 
 import { SEED, type FakeApi } from '../../../fake-api';
 import { useFakeApi } from '../../../test/fakeApi';
+import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
@@ -58,6 +61,17 @@ describe('ForgotPasswordScreen', () => {
     expect(dismissTo).toHaveBeenLastCalledWith('/(auth)/login');
   });
 
+  it('draws the sent state in the success colours, with a tick on the mail', async () => {
+    await ask(ALICE);
+    await screen.findByRole('header', { name: i18n.t('auth:forgot.sentTitle') });
+    const glyphs = screen.UNSAFE_getAllByType(Ionicons);
+    const mail = glyphs.find((icon) => icon.props.name === 'mail-outline')!;
+    const tick = glyphs.find((icon) => icon.props.name === 'checkmark-circle')!;
+    expect([mail.props.color, tick.props.color]).toEqual([Colors.success, Colors.success]);
+    expect(hostParent(mail)).toHaveStyle({ backgroundColor: Colors.successLight });
+    expect(hostParent(tick)).toBe(hostParent(mail));
+  });
+
   it('shows the same sent state for an address nobody has', async () => {
     await ask('nobody@example.com');
     expect(await screen.findByRole('header', { name: i18n.t('auth:forgot.sentTitle') })).toBeOnTheScreen();
@@ -74,6 +88,17 @@ describe('ForgotPasswordScreen', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith(i18n.t('common:feedback.error'), message()));
     expect(emailField()).toHaveDisplayValue(ALICE);
     expect(submitButton()).toBeEnabled();
+  });
+
+  it('clears the "invalid e-mail" of an earlier attempt once a valid address is sent', async () => {
+    fake.faults.add({ method: 'POST', path: '/auth/forgot-password', status: 500, body: {}, times: 1 });
+    await ask('alice');
+    expect(screen.getByText(i18n.t('mobile:auth.emailInvalid'))).toBeOnTheScreen();
+
+    await fireEvent.changeText(emailField(), ALICE);
+    await userEvent.press(submitButton());
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(i18n.t('common:feedback.error'), i18n.t('common:feedback.errorRetry')));
+    expect(screen.queryByText(i18n.t('mobile:auth.emailInvalid'))).not.toBeOnTheScreen();
   });
 
   it('sends from the keyboard once, however often the key is pressed while it runs', async () => {

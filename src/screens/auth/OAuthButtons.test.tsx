@@ -1,15 +1,18 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { router } from 'expo-router';
 import { Alert } from 'react-native';
 
 import { googleLoginUrl } from '@/components/auth/oauth';
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
 import { createPkcePair } from '@/lib/pkce';
+import { Colors } from '@/lib/theme';
 import { authSession, type AuthSessionResult } from '@/platform/authSession';
 import type { AuthResult } from '@/providers/AuthProvider';
 
 import { renderWithProviders } from '../../../test/render';
+import { GoogleMark } from './GoogleMark';
 import { OAuthButtons } from './OAuthButtons';
 
 const mockAuth = { loginWithOAuthCode: jest.fn() };
@@ -76,6 +79,15 @@ describe('OAuthButtons', () => {
     );
     expect(mockAuth.loginWithOAuthCode).not.toHaveBeenCalled();
     expect(googleButton()).not.toBeBusy();
+  });
+
+  it('draws Google in outline with its G mark, and the single sign-on as a ghost with a building', async () => {
+    await renderWithProviders(<OAuthButtons />);
+    expect(googleButton()).toHaveStyle({ backgroundColor: Colors.surface, borderColor: Colors.primary });
+    expect(within(googleButton()).UNSAFE_getByType(GoogleMark).props.size).toBe(18);
+    const sso = screen.getByRole('button', { name: i18n.t('auth:login.sso') });
+    expect(sso).toHaveStyle({ backgroundColor: 'transparent' });
+    expect(within(sso).UNSAFE_getByType(Ionicons).props.name).toBe('business-outline');
   });
 
   it('opens the single sign-on screen', async () => {

@@ -166,3 +166,33 @@ describe('RegisterScreen sending', () => {
     expect(push).toHaveBeenCalledWith('/(auth)/login');
   });
 });
+
+describe('RegisterScreen username', () => {
+  it.each([
+    ['two letters', 'ab', true],
+    ['three letters', 'abc', false],
+  ])('of %s (%j): too short %p', async (_, username, tooShort) => {
+    await signUp({ username });
+    expect(screen.queryByText(i18n.t('mobile:auth.usernameMin')) !== null).toBe(tooShort);
+    await waitFor(() => expect(registrations()).toHaveLength(tooShort ? 0 : 1));
+  });
+
+  it('shows its placeholder and is filled in by the system as a username', async () => {
+    await renderWithProviders(<RegisterScreen />, { session: true });
+    const field = screen.getByLabelText(LABELS.username());
+    expect(field).toHaveProp('placeholder', i18n.t('auth:field.usernamePlaceholder'));
+    expect(field).toHaveProp('autoComplete', 'username');
+  });
+});
+
+describe('RegisterScreen personal words', () => {
+  // The rules see the username and the address as they are sent, without their blanks.
+  it.each<[string, Partial<Form>]>([
+    ['the username typed within blanks', { username: '  annlee  ', password: 'xx-annlee-2024', confirmPassword: 'xx-annlee-2024' }],
+    ['the address typed within blanks and capitals', { email: '  Bob@X.io ', password: 'my-bob@x.io-pass', confirmPassword: 'my-bob@x.io-pass' }],
+  ])('refuse a password holding %s', async (_, changes) => {
+    await signUp(changes);
+    expect(screen.getByText(i18n.t('mobile:password.containsPersonal'))).toBeOnTheScreen();
+    expect(registrations()).toHaveLength(0);
+  });
+});

@@ -3,8 +3,9 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import RegistrationSuccessRoute from '@/app/(auth)/registration-success';
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
-import { Colors } from '@/lib/theme';
+import { Colors, Fonts } from '@/lib/theme';
 
 import { SEED, type FakeApi } from '../../../fake-api';
 import { useFakeApi } from '../../../test/fakeApi';
@@ -32,7 +33,7 @@ describe('RegistrationSuccessScreen', () => {
     );
     expect(screen.getByRole('header', { name: i18n.t('auth:registrationSuccess.title') })).toBeOnTheScreen();
     expect(screen.getByText(i18n.t('auth:registrationSuccess.sentTo'))).toBeOnTheScreen();
-    expect(screen.getByText('ann+new@example.com')).toBeOnTheScreen();
+    expect(screen.getByText('ann+new@example.com')).toHaveStyle({ fontFamily: Fonts.bold });
     expect(screen.queryByText(i18n.t('mobile:registrationSuccess.yourAddress'))).not.toBeOnTheScreen();
 
     await userEvent.press(resendLink());
@@ -55,6 +56,7 @@ describe('RegistrationSuccessScreen', () => {
 
     const box = await screen.findByText(RESENT);
     expect(hostParent(box)).toHaveStyle({ backgroundColor: Colors.successLight });
+    expect(within(hostParent(box)!).UNSAFE_getByType(Ionicons).props.name).toBe('checkmark-circle-outline');
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
     expect(fake.state.db.outbox.filter((mail) => mail.to === FRANK && mail.kind === 'verify')).toHaveLength(1);
   });

@@ -68,6 +68,21 @@ describe('ResetPasswordScreen with a code from the e-mail', () => {
     else await waitFor(() => expect(resets()).toHaveLength(1));
   });
 
+  it('counts a code of blanks as none', async () => {
+    await renderWithProviders(<ResetPasswordScreen />);
+    await fireEvent.changeText(codeField()!, '   ');
+    await choose(NEW_PASSWORD);
+
+    expect(screen.getByText(i18n.t('mobile:reset.codeRequired'))).toBeOnTheScreen();
+    expect(resets()).toHaveLength(0);
+  });
+
+  it('takes the code as typed, without capitals of its own', async () => {
+    await renderWithProviders(<ResetPasswordScreen />);
+    expect(codeField()).toHaveProp('autoCapitalize', 'none');
+    expect(screen.getByPlaceholderText(i18n.t('mobile:reset.codePlaceholder'))).toBe(codeField());
+  });
+
   it('sets the new password with the mailed code, then leads to the sign-in from a one-button alert', async () => {
     const code = await mailedCode(ALICE);
     await renderWithProviders(<ResetPasswordScreen />);

@@ -72,6 +72,17 @@ describe('TwoFactorScreen', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('clears the error of a refused code when the next one is sent', async () => {
+    mockAuth.verifyTwoFactor.mockRejectedValueOnce(new ApiRequestError('Request failed', { status: 401, body: {} }));
+    await renderWithProviders(<TwoFactorScreen challengeToken="fch_1" />);
+    await verify('111111');
+    expect(await screen.findByText(i18n.t('auth:login.twoFactor.invalidCode'))).toBeOnTheScreen();
+
+    await verify('222222');
+    expect(mockAuth.verifyTwoFactor).toHaveBeenLastCalledWith('fch_1', '222222');
+    expect(screen.queryByText(i18n.t('auth:login.twoFactor.invalidCode'))).not.toBeOnTheScreen();
+  });
+
   it('reports a missing token only on submit, with a way back to the sign-in', async () => {
     await renderWithProviders(<TwoFactorScreen />);
     expect(alert).not.toHaveBeenCalled();
@@ -117,6 +128,12 @@ describe('the two-factor code field', () => {
     await renderWithProviders(<TwoFactorScreen challengeToken="fch_1" />);
     expect(codeField().props.keyboardType ?? 'default').toBe('default');
     expect(codeField()).toHaveProp('autoCapitalize', 'none');
+  });
+
+  it('shows the form of a code and lets the system fill in a one-time code', async () => {
+    await renderWithProviders(<TwoFactorScreen challengeToken="fch_1" />);
+    expect(codeField()).toHaveProp('placeholder', '123456');
+    expect(codeField()).toHaveProp('autoComplete', 'one-time-code');
   });
 });
 

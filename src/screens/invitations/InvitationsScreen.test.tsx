@@ -5,12 +5,16 @@ import { Alert, SectionList, StyleSheet } from 'react-native';
 
 import { SEED, type FakeApi } from '../../../fake-api';
 import { useFakeApi } from '../../../test/fakeApi';
+import { hostParent } from '../../../test/hostTree';
 import { allAnswered, counterOf, openAs } from '../../../test/inbox';
-import { pullToRefresh } from '../../../test/render';
+import { pullToRefresh, scrollViewOf } from '../../../test/render';
+import { toastKindOf } from '../../../test/toast';
 
 import { Card } from '@/components/ui';
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
 import { formattersFor } from '@/lib/format';
+import { Colors } from '@/lib/theme';
 
 jest.mock('@/components/brand', () => ({ BrandIntro: () => null }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
@@ -45,12 +49,17 @@ const listTexts = () =>
     .map((e) => e.props.children as unknown)
     .filter((text) => typeof text === 'string');
 
-/** The card around a title, with its buttons. */
-function cardOf(title: string) {
+/** The card around a title. */
+function cardAround(title: string) {
   let at = screen.getByText(title).parent;
   while (at && at.type !== Card) at = at.parent;
   if (!at) throw new Error(`no card around ${title}`);
-  const card = at;
+  return at;
+}
+
+/** The card around a title, with its buttons. */
+function cardOf(title: string) {
+  const card = cardAround(title);
   return {
     accept: () => within(card).getByRole('button', { name: t('app:invitations.accept') }),
     decline: () => within(card).getByRole('button', { name: t('app:invitations.decline') }),
@@ -64,6 +73,7 @@ describe('the list', () => {
   it('shows the pending invitations, then the history, each card with its kind, title, badge, sender and role', async () => {
     await open();
     await loaded();
+    expect(screen.getByRole('header', { name: t('app:invitations.title') })).toBeTruthy();
     const expired = idOf((i) => i.status === 'PENDING' && i.workspaceId === SEED.workspaces.hugoLab);
     const accepted = idOf((i) => i.status === 'ACCEPTED');
     const declined = idOf((i) => i.status === 'DECLINED');
@@ -76,6 +86,8 @@ describe('the list', () => {
       ...['Espace de travail', 'Bureau Sud – Général', 'Acceptée', 'De bob', ageOf(accepted), 'Rôle : Membre'],
       ...['Espace de travail', 'Labo Hugo', 'Refusée', 'De hugo', ageOf(declined), 'Rôle : Membre'],
     ]);
+    // The section headers scroll away with the list.
+    expect(scrollViewOf('Collectif Est').props.stickyHeaderIndices ?? []).toEqual([]);
     // History cards are dimmed.
     const opacities = screen.UNSAFE_getAllByType(Card).map((c) => StyleSheet.flatten(c.props.style)?.opacity ?? 1);
     expect(opacities).toEqual([1, 1, 0.8, 0.8, 0.8]);
@@ -120,6 +132,35 @@ describe('the list', () => {
     expect(screen.queryByRole('button', { name: t('app:invitations.accept') })).toBeNull();
   });
 
+  it('draws each kind with its tile, a title on two lines at most, the sender\'s avatar and the answers in their colours', async () => {
+    await open();
+    await loaded();
+    for (const [title, icon, initial] of [
+      ['Collectif Est', 'business-outline', 'H'],
+      ['Marketing', 'people-outline', 'B'],
+    ]) {
+      const card = cardAround(title);
+      expect(within(card).UNSAFE_getAllByType(Ionicons)[0].props.name).toBe(icon);
+      expect(screen.getByText(title)).toHaveProp('numberOfLines', 2);
+      // The avatar is a picture, hidden from screen readers beside the sender's name.
+      expect(within(card).getByText(initial, { includeHiddenElements: true })).toBeTruthy();
+      expect(cardOf(title).decline()).toHaveStyle({ backgroundColor: Colors.dangerLight });
+      expect(cardOf(title).accept()).toHaveStyle({ backgroundColor: Colors.primary });
+    }
+  });
+
+  it('colours the badge of each answered status by its meaning', async () => {
+    await open();
+    await loaded();
+    for (const [status, background] of [
+      ['ACCEPTED', Colors.successLight],
+      ['DECLINED', Colors.dangerLight],
+      ['EXPIRED', Colors.surfaceSecondary],
+    ]) {
+      expect(hostParent(screen.getByText(t(`mobile:invitations.status.${status}`)))).toHaveStyle({ backgroundColor: background });
+    }
+  });
+
   it('shows three skeleton rows during the first load, then the empty state for no invitation', async () => {
     fake.faults.add({ method: 'GET', path: '/invitations', status: 200, body: [], delayMs: 1000 });
     await open();
@@ -129,6 +170,7 @@ describe('the list', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     await screen.findByText(t('app:invitations.empty.title'));
     expect(screen.getByText(t('app:invitations.empty.description'))).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name)).toContain('file-tray-outline');
     expect(screen.getByText(t('app:invitations.subtitle'))).toBeTruthy();
   });
 
@@ -166,6 +208,7 @@ describe('accepting', () => {
 
     await userEvent.press(cardOf('Collectif Est').accept());
     await screen.findByText(t('mobile:invitations.joinedEnterprise'));
+    expect(toastKindOf(t('mobile:invitations.joinedEnterprise'))).toBe('success');
     await waitFor(() => expect(received()).toHaveLength(4));
     expect(received()).toEqual([
       `POST /invitations/${I.collectif}/accept`,
@@ -203,6 +246,7 @@ describe('accepting', () => {
     await screen.findByText(title);
     await userEvent.press(cardOf(title).accept());
     await screen.findByText(t(`mobile:invitations.${toast}`));
+    expect(toastKindOf(t(`mobile:invitations.${toast}`))).toBe('success');
     await screen.findByText(opened);
   });
 
@@ -262,6 +306,7 @@ describe('declining', () => {
     const { press } = await pressDecline('Marketing');
     await press(1);
     await screen.findByText(t('app:invitations.declined'));
+    expect(toastKindOf(t('app:invitations.declined'))).toBe('info');
     await waitFor(() => expect(counterOf('invitations')).toBe('1'));
     await allAnswered(fake);
     expect(received()).toEqual([`POST /invitations/${I.bobMarketing}/decline`, 'GET /notifications/unread', 'GET /invitations', 'GET /invitations']);

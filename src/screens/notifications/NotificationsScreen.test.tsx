@@ -11,6 +11,7 @@ import { useFakeApi } from '../../../test/fakeApi';
 import { hostElements, hostParent } from '../../../test/hostTree';
 import { allAnswered, counterOf, openAs } from '../../../test/inbox';
 import { pullToRefresh } from '../../../test/render';
+import { toastKindOf } from '../../../test/toast';
 
 import { Card } from '@/components/ui';
 import i18n from '@/i18n';
@@ -81,16 +82,33 @@ describe('the list', () => {
   it('shows the inbox in the server order, the unread ones marked, and the count in the header', async () => {
     await open();
     await screen.findByText('Nouveau commentaire');
+    expect(screen.getByRole('header', { name: t('app:notifications.title') })).toBeTruthy();
     expect(cardTitles()).toEqual(SEEDED);
     expect(screen.getByText(subtitle(3))).toBeTruthy();
     expect(screen.getByText('3 notifications non lues')).toBeTruthy();
-    expect(markAllButton()).toBeTruthy();
+    expect(markAllButton()).toHaveStyle({ backgroundColor: Colors.surface, borderColor: Colors.border });
     for (const [i, title] of SEEDED.entries()) {
       const unread = i < 3;
       expect(looks(title)).toMatchObject({ unread, bold: unread, dot: unread });
     }
-    expect(screen.getByText('bob a commenté « Définir la feuille de route du trimestre ».')).toBeTruthy();
+    expect(screen.getByText('bob a commenté « Définir la feuille de route du trimestre ».')).toHaveProp('numberOfLines', 3);
+    expect(screen.getByText('Nouveau commentaire')).toHaveProp('numberOfLines', 2);
     expect(screen.getByText('il y a environ 3 heures')).toBeTruthy();
+  });
+
+  it('counts a notification without a read mark as unread', async () => {
+    const createdAt = new Date().toISOString();
+    fake.faults.add({
+      method: 'GET',
+      path: '/notifications',
+      status: 200,
+      body: [{ id: 'ntf_x', title: 'Sans marque', message: 'm', createdAt, sourceType: 'TASK' }],
+    });
+    await open();
+    await screen.findByText('Sans marque');
+    expect(looks('Sans marque')).toMatchObject({ unread: true, bold: true, dot: true });
+    expect(screen.getByText(subtitle(1))).toBeTruthy();
+    expect(markAllButton()).toBeTruthy();
   });
 
   it('shows six skeleton rows during the first load, then the empty state for an empty inbox', async () => {
@@ -105,6 +123,7 @@ describe('the list', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     await screen.findByText(t('app:notifications.empty.title'));
     expect(screen.getByText(t('app:notifications.empty.description'))).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name)).toContain('notifications-off-outline');
     expect(screen.getByText(t('app:notifications.allRead'))).toBeTruthy();
     expect(markAllButton()).toBeNull();
   });
@@ -233,6 +252,7 @@ describe('mark all read', () => {
     await act(async () => jest.advanceTimersByTime(500));
     await waitFor(() => expect(looks('Une seule').unread).toBe(false));
     expect(screen.getAllByText(t('app:notifications.allRead'))).toHaveLength(2);
+    expect(toastKindOf(t('app:notifications.allRead'))).toBe('success');
     expect(markAllButton()).toBeNull();
     expect(posts('/notifications/read-all')).toHaveLength(1);
     await waitFor(() => expect(counterOf('notifications')).toBeNull());

@@ -6,6 +6,8 @@ import { Emblem } from '@/components/brand';
 import i18n from '@/i18n';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { ONBOARDING_DONE_KEY, resetOnboardingMemory } from '@/providers/onboardingFlag';
+import { BorderRadius, Colors } from '@/lib/theme';
+import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 
 import { OnboardingScreen, SLIDES } from './OnboardingScreen';
@@ -250,5 +252,72 @@ describe('complete', () => {
     await act(async () => write.reject(new Error('disk full')));
     expect(replace).toHaveBeenCalledWith('/(auth)/login');
     setItem.mockRestore();
+  });
+});
+
+describe('the three slides', () => {
+  const channels = (color: unknown) => String(color).match(/[\d.]+/g)!.slice(0, 3).map(Number);
+  const hex = (color: string) => [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16));
+
+  it.each([
+    [0, 'tasks', '#EFF6FF'],
+    [1, 'team', '#EEF2FF'],
+    [2, 'sync', '#ECFDF5'],
+  ])('at rest on slide %i: the %s title and description, on its tint %s', async (i, key, tint) => {
+    await renderWithProviders(<OnboardingScreen />);
+    await rest(i * W);
+    expect(screen.getByRole('header')).toBe(screen.getByText(i18n.t(`mobile:onboarding.slides.${key}.title`), KEEP_BREAKS));
+    expect(screen.getByText(i18n.t(`mobile:onboarding.slides.${key}.description`))).toBeOnTheScreen();
+    channels(styleOf('onboarding-background').backgroundColor).forEach((channel, c) =>
+      expect(Math.abs(channel - hex(tint)[c])).toBeLessThanOrEqual(0.5),
+    );
+  });
+});
+
+describe('the animation on both sides of a slide', () => {
+  it('halfway to the next slide shrinks the next illustration and lowers the text being left alike', async () => {
+    await renderWithProviders(<OnboardingScreen />);
+    await drag(W / 2);
+    expect(transformOf('onboarding-illustration-team', 'scale')).toBeCloseTo(0.925);
+    expect(styleOf('onboarding-text-tasks').opacity).toBeCloseTo(0.5);
+    expect(transformOf('onboarding-text-tasks', 'translateY')).toBeCloseTo(8);
+  });
+});
+
+describe('the layout', () => {
+  it('pages whole slides, without bounce at the ends nor a scroll bar', async () => {
+    await renderWithProviders(<OnboardingScreen />);
+    expect(pager()).toHaveProp('horizontal', true);
+    expect(pager()).toHaveProp('pagingEnabled', true);
+    expect(pager()).toHaveProp('bounces', false);
+    expect(pager()).toHaveProp('overScrollMode', 'never');
+    expect(pager()).toHaveProp('showsHorizontalScrollIndicator', false);
+  });
+
+  it('makes every slide as tall as the pager, once measured', async () => {
+    await renderWithProviders(<OnboardingScreen />);
+    await fireEvent(hostParent(pager())!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: W, height: 512 } } });
+    for (const { key } of SLIDES) {
+      expect(hostParent(screen.getByTestId(`onboarding-illustration-${key}`, { includeHiddenElements: true }))).toHaveStyle({ width: W, height: 512 });
+    }
+  });
+
+  it('draws the dots 8 high, fully rounded, in the primary colour and 8 apart', async () => {
+    await renderWithProviders(<OnboardingScreen />);
+    for (const i of SLIDES.keys()) {
+      expect(styleOf(`onboarding-dot-${i}`)).toMatchObject({ height: 8, borderRadius: BorderRadius.full });
+      expect(styleOf(`onboarding-dot-fill-${i}`)).toMatchObject({ backgroundColor: Colors.primary });
+    }
+    expect(hostParent(screen.getByTestId('onboarding-dot-0', { includeHiddenElements: true }))).toHaveStyle({ gap: 8 });
+  });
+
+  it('keeps the header below the status bar and the footer 20 above the bottom inset, with a pill-shaped main button', async () => {
+    await renderWithProviders(<OnboardingScreen />);
+    // The test's insets: 24 at the top, 16 at the bottom.
+    const header = hostParent(screen.getByText('Tervik'), 2)!;
+    expect(Number(StyleSheet.flatten(header.props.style).paddingTop)).toBeGreaterThanOrEqual(24);
+    const footer = hostParent(screen.getByTestId('onboarding-dot-0', { includeHiddenElements: true }), 2);
+    expect(footer).toHaveStyle({ paddingBottom: 16 + 20 });
+    expect(button(NEXT)).toHaveStyle({ borderRadius: BorderRadius.full });
   });
 });

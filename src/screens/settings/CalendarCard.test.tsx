@@ -4,6 +4,7 @@ import { SEED, type FakeApi } from '../../../fake-api';
 import { useFakeApi } from '../../../test/fakeApi';
 
 import i18n from '@/i18n';
+import { Colors } from '@/lib/theme';
 import { shareSheet } from '@/platform/share';
 
 import { type AlertSpy, alertsShown, endSettingsTest, renderSettings, startSettingsTest } from './testkit';
@@ -140,5 +141,30 @@ describe('the calendar feed', () => {
     await enableFeed();
     await userEvent.press(shareButton()!);
     await waitFor(() => expect(alertsShown(alert)).toEqual([[t('mobile:settings.error'), t('common:feedback.errorRetry')]]));
+  });
+});
+
+describe('the calendar feed that is off', () => {
+  it('shows no address, warning or share button, even when the answer still names one', async () => {
+    const old = 'https://api.tervik.test/api/calendar/feed/cal_old.ics';
+    fake.faults.add({ method: 'GET', path: '/calendar/feed', status: 200, body: { enabled: false, url: old }, times: 1 });
+    await renderSettings(fake, ALICE.email);
+    await waitFor(() => expect(toggleButton('enable')).toBeEnabled());
+    expect(screen.queryByText(old)).toBeNull();
+    expect(warning()).toBeNull();
+    expect(shareButton()).toBeNull();
+  });
+});
+
+describe('the calendar card', () => {
+  it('describes the feed, offers to enable it as the main action, then to disable it quietly and share it in outline', async () => {
+    await renderSettings(fake, ALICE.email);
+    expect(screen.getByText(t('app:accountSettings.calendar.description'))).toBeOnTheScreen();
+    await waitFor(() => expect(toggleButton('enable')).toBeEnabled());
+    expect(toggleButton('enable')).toHaveStyle({ backgroundColor: Colors.primary });
+
+    await enableFeed();
+    expect(toggleButton('disable')).toHaveStyle({ backgroundColor: 'transparent' });
+    expect(shareButton()).toHaveStyle({ backgroundColor: Colors.surface, borderColor: Colors.primary });
   });
 });

@@ -107,6 +107,24 @@ describe('the account deletion sheet', () => {
     expect(fake.log.list().filter((r) => r.path.startsWith('/auth/logout') || r.path.startsWith('/notifications/devices'))).toEqual([]);
   });
 
+  it('asks nothing before it opens, and tells of the deletion only once the device has forgotten the session', async () => {
+    await renderSettings(fake, CHLOE.email);
+    expect(statusReads()).toHaveLength(0);
+    await openSheet();
+    await fireEvent.changeText(confirmationField(CHLOE.email), CHLOE.email);
+    await fireEvent.changeText(passwordField(), SEED_PASSWORD);
+    let tokensAtAlert = -1;
+    alert.mockImplementation(() => {
+      tokensAtAlert = secureStoreData.size;
+    });
+    await userEvent.press(submit());
+
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alertsShown(alert)).toEqual([[t('app:accountSettings.delete.done'), undefined]]);
+    expect(tokensAtAlert).toBe(0);
+    await sheetCloses(TITLE);
+  });
+
   it('with two-factor on the code is sent, and an empty password is left out', async () => {
     await renderSettings(fake, DAVID.email);
     await openSheet();
@@ -121,6 +139,19 @@ describe('the account deletion sheet', () => {
     expect(deletions()[0].body).toEqual({ confirmation: DAVID.email, code });
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(alertsShown(alert)[0][0]).toBe(t('common:feedback.error'));
+  });
+
+  it('sends the code and a password of blanks as typed', async () => {
+    await renderSettings(fake, DAVID.email);
+    await openSheet();
+    await fireEvent.changeText(confirmationField(DAVID.email), DAVID.email);
+    await waitFor(() => expect(codeField()).toBeOnTheScreen());
+    await fireEvent.changeText(codeField()!, ' 123456 ');
+    await fireEvent.changeText(passwordField(), '   ');
+    await userEvent.press(submit());
+
+    await waitFor(() => expect(deletions()).toHaveLength(1));
+    expect(deletions()[0].body).toEqual({ confirmation: DAVID.email, password: '   ', code: ' 123456 ' });
   });
 
   it.each<[string, object, () => string]>([

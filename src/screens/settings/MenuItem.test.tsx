@@ -1,5 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import Ionicons from '@/components/ui/Ionicons';
+import { Colors } from '@/lib/theme';
+
+import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 
 import { MenuItem } from './MenuItem';
@@ -20,5 +25,44 @@ describe('MenuItem', () => {
     expect(screen.queryByRole('link')).toBeNull();
     expect(screen.getByText('Email')).not.toBeDisabled();
     expect(screen.getByText('alice@tervik.test')).toBeOnTheScreen();
+  });
+});
+
+describe('MenuItem drawing', () => {
+  const style = (element: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(element.props.style);
+  const glyphs = () => screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name as string);
+  // A finger down on the row, as the responder system reports it.
+  const touch = {
+    persist: () => {},
+    nativeEvent: { touches: [], changedTouches: [], pageX: 0, pageY: 0, locationX: 0, locationY: 0, timestamp: 0 },
+  };
+
+  it.each([
+    ['a row with an action: a chevron', { onPress: jest.fn() }, ['globe-outline', 'chevron-forward']],
+    ['an external row: the external-link glyph', { onPress: jest.fn(), external: true }, ['globe-outline', 'open-outline']],
+    ['a row with a value: the value instead', { value: 'alice@tervik.test' }, ['globe-outline']],
+  ])('shows its icon on a soft tile, then at the right %s', async (_case, props, shown) => {
+    await renderWithProviders(<MenuItem icon="globe-outline" label="Legal notice" {...props} />);
+    expect(glyphs()).toEqual(shown);
+    expect(hostParent(screen.UNSAFE_getAllByType(Ionicons)[0])).toHaveStyle({ backgroundColor: Colors.primarySoft });
+    if ('value' in props) expect(screen.getByText(props.value)).toHaveProp('numberOfLines', 1);
+  });
+
+  it.each([
+    ['a row', { onPress: jest.fn() }, false, StyleSheet.hairlineWidth],
+    ['the last row', { onPress: jest.fn() }, true, undefined],
+    ['a row without an action', { value: 'v' }, false, StyleSheet.hairlineWidth],
+    ['the last row without an action', { value: 'v' }, true, undefined],
+  ])('the separator below %s of a card', async (_case, props, last, width) => {
+    await renderWithProviders(<MenuItem icon="globe-outline" label="Legal notice" {...props} last={last} />);
+    expect(style(hostParent(screen.getByText('Legal notice'))!).borderBottomWidth).toBe(width);
+  });
+
+  it('lights up while pressed', async () => {
+    await renderWithProviders(<MenuItem icon="globe-outline" label="Legal notice" onPress={jest.fn()} />);
+    const row = () => screen.getByRole('button', { name: 'Legal notice' });
+    expect(style(row()).backgroundColor).toBeUndefined();
+    await fireEvent(row(), 'responderGrant', touch);
+    expect(style(row()).backgroundColor).toBe(Colors.surfaceSecondary);
   });
 });

@@ -4,6 +4,7 @@ import { SEED, type FakeApi } from '../../../fake-api';
 import { useFakeApi } from '../../../test/fakeApi';
 
 import i18n from '@/i18n';
+import { Colors } from '@/lib/theme';
 
 import { REMINDER_PREFERENCES, type ReminderPreference } from './ReminderSettings';
 import { type AlertSpy, alertsShown, endSettingsTest, renderSettings, startSettingsTest } from './testkit';
@@ -59,6 +60,16 @@ describe('the reminder switches', () => {
     expect(screen.getByText(i18n.t('app:accountSettings.reminders.always'))).toBeOnTheScreen();
   });
 
+  it('explains the reminders, and paints each switch\'s track in the primary colour when on, the border colour when off', async () => {
+    await renderSettings(fake, ALICE.email);
+    expect(screen.getByText(i18n.t('app:accountSettings.reminders.description'))).toBeOnTheScreen();
+    for (const preference of REMINDER_PREFERENCES) {
+      // The track colours as the platform's switch receives them.
+      const { onTintColor, tintColor, trackColorForTrue, trackColorForFalse } = toggle(preference).props;
+      expect([onTintColor ?? trackColorForTrue, tintColor ?? trackColorForFalse]).toEqual([Colors.primary, Colors.border]);
+    }
+  });
+
   it.each(REMINDER_PREFERENCES)('%s: a change sends that field alone, holds the switch while it saves, then reloads the user', async (preference) => {
     await renderSettings(fake, ALICE.email);
     expect(toggle(preference)).toBeChecked();
@@ -75,6 +86,20 @@ describe('the reminder switches', () => {
     expect(patches().map((r) => r.body)).toEqual([{ [preference]: false }]);
     expect(toggle(preference)).not.toBeChecked();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('holds the switch until the user has been read again after the save', async () => {
+    await renderSettings(fake, ALICE.email);
+    fake.faults.add({ method: 'GET', path: '/users/me', delayMs: 500, times: 1 });
+
+    await flip('reminderTaskStart', false);
+    await waitFor(() => expect(userReads()).toHaveLength(2));
+    expect(patches().map((r) => r.status)).toEqual([200]);
+    expect(toggle('reminderTaskStart')).toBeDisabled();
+
+    await wait(500);
+    await waitFor(() => expect(toggle('reminderTaskStart')).toBeEnabled());
+    expect(toggle('reminderTaskStart')).not.toBeChecked();
   });
 
   it.each([

@@ -1,14 +1,18 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import { SEED, SEED_PASSWORD, type FakeApi } from '../../../fake-api';
 import { useFakeApi } from '../../../test/fakeApi';
+import { hostParent } from '../../../test/hostTree';
 import { dataLayerProbe } from '../../../test/render';
 import { secureStoreData, secureStoreFailure } from '../../../test/secureStoreMock';
 
+import { SOLID_TINT } from '@/components/ui/Avatar';
 import i18n from '@/i18n';
 import { LocaleSync } from '@/i18n/LocaleSync';
+import { Colors, FontSize } from '@/lib/theme';
 import { inAppBrowser } from '@/platform/browser';
 import { WEB_URL } from '@/services/config';
 
@@ -55,6 +59,35 @@ describe('the account card', () => {
   });
 });
 
+describe('the tab\'s layout', () => {
+  it('shows the account under a solid avatar, then its sections in order', async () => {
+    await renderSettings(fake, ALICE.email);
+    expect(hostParent(screen.getByText('A', { includeHiddenElements: true }))).toHaveStyle({ backgroundColor: SOLID_TINT.background });
+    expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual(
+      ['mobile:settings.account', 'mobile:language.title', 'app:accountSettings.reminders.title', 'app:accountSettings.calendar.title', 'mobile:settings.legal.title'].map(
+        (key) => i18n.t(key),
+      ),
+    );
+    expect(screen.getByText(i18n.t('mobile:language.hint'))).toBeOnTheScreen();
+  });
+
+  it('draws a separator under every row of a card but its last', async () => {
+    await renderSettings(fake, ALICE.email);
+    const separator = (row: ReturnType<typeof screen.getByText> | null) => StyleSheet.flatten(row?.props.style).borderBottomWidth;
+    const link = (key: string) => screen.getByRole('link', { name: i18n.t(key) });
+    expect(separator(button('mobile:settings.twoFactor'))).toBe(StyleSheet.hairlineWidth);
+    expect(separator(hostParent(screen.getByText(i18n.t('mobile:settings.email'))))).toBeUndefined();
+    expect(separator(link('mobile:settings.legal.privacy'))).toBe(StyleSheet.hairlineWidth);
+    expect(separator(link('mobile:settings.legal.legalNotice'))).toBeUndefined();
+  });
+
+  it('ends with the sign-out in soft danger colours and the account deletion as a small danger text', async () => {
+    await renderSettings(fake, ALICE.email);
+    expect(button('mobile:settings.logout')).toHaveStyle({ backgroundColor: Colors.dangerLight });
+    expect(screen.getByText(i18n.t('app:accountSettings.delete.title'))).toHaveStyle({ color: Colors.danger, fontSize: FontSize.sm });
+  });
+});
+
 describe('the profile sheet', () => {
   const field = () => screen.getByLabelText(i18n.t('mobile:settings.usernameLabel'));
 
@@ -68,6 +101,26 @@ describe('the profile sheet', () => {
 
     await screen.findByText(i18n.t('mobile:settings.profileSaved'));
     expect(patches()).toEqual([{ username: 'Alicia M' }]);
+    expect(screen.getByText('Alicia M')).toBeOnTheScreen();
+    await sheetCloses('mobile:settings.editProfile');
+  });
+
+  it('stays open and busy until the user has been read again, then closes and tells', async () => {
+    await renderSettings(fake, ALICE.email);
+    await userEvent.press(button('mobile:settings.editProfile'));
+    expect(field()).toHaveProp('placeholder', i18n.t('mobile:settings.usernamePlaceholder'));
+    await fireEvent.changeText(field(), 'Alicia M');
+    fake.faults.add({ method: 'GET', path: '/users/me', delayMs: 500, times: 1 });
+    await userEvent.press(button('common:action.save'));
+
+    await waitFor(() => expect(fake.log.list({ method: 'GET', path: '/users/me' })).toHaveLength(2));
+    expect(patches()).toEqual([{ username: 'Alicia M' }]);
+    expect(button('common:action.save')).toBeBusy();
+    expect(sheetTitle('mobile:settings.editProfile')).toBeOnTheScreen();
+    expect(screen.queryByText(i18n.t('mobile:settings.profileSaved'))).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await screen.findByText(i18n.t('mobile:settings.profileSaved'));
     expect(screen.getByText('Alicia M')).toBeOnTheScreen();
     await sheetCloses('mobile:settings.editProfile');
   });
@@ -142,6 +195,36 @@ describe('the password sheet', () => {
       expect(fake.state.db.users.get(ALICE.id)?.password).toBe(next);
       await sheetCloses('mobile:settings.changePassword');
     }
+  });
+
+  it.each([
+    ['the local part of the address', 'Le-jardin-alice-9'],
+    ['the username', 'Mon-amelie-2026'],
+  ])('refuses a new password holding %s of the signed-in user', async (_, password) => {
+    // A username that is no piece of the address, so that each is tried on its own.
+    fake.state.db.users.get(ALICE.id)!.username = 'amelie';
+    await renderSettings(fake, ALICE.email);
+    await typePasswords(SEED_PASSWORD, password, password);
+    await userEvent.press(button('common:action.save'));
+
+    expect(alertsShown(alert)).toEqual([[ERROR(), i18n.t('mobile:password.containsPersonal')]]);
+    expect(fake.log.list({ path: '/auth/change-password' })).toEqual([]);
+  });
+
+  it('hides the three passwords behind their placeholder, with the rules\' hint under the new one, and is busy while it saves', async () => {
+    await renderSettings(fake, ALICE.email);
+    await typePasswords(SEED_PASSWORD, STRONG, STRONG);
+    for (const field of Object.values(fields)) {
+      expect(field()).toHaveProp('secureTextEntry', true);
+      expect(field()).toHaveProp('placeholder', '••••••••');
+    }
+    expect(screen.getByText(i18n.t('mobile:settings.passwordHint'))).toBeOnTheScreen();
+
+    fake.faults.add({ method: 'POST', path: '/auth/change-password', delayMs: 500, times: 1 });
+    await userEvent.press(button('common:action.save'));
+    expect(button('common:action.save')).toBeBusy();
+    await act(async () => jest.advanceTimersByTime(500));
+    await screen.findByText(i18n.t('mobile:settings.passwordChanged'));
   });
 
   it('keeps the save button disabled until all three fields are filled', async () => {

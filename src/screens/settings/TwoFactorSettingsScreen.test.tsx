@@ -7,15 +7,18 @@ import { Alert, DeviceEventEmitter } from 'react-native';
 import RootLayout from '@/app/_layout';
 import SettingsLayout from '@/app/settings/_layout';
 import TwoFactorRoute from '@/app/settings/two-factor';
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
+import { Colors } from '@/lib/theme';
 import { ONBOARDING_DONE_KEY, resetOnboardingMemory } from '@/providers/onboardingFlag';
 
 import { SEED, type FakeApi, type FaultSpec } from '../../../fake-api';
 import { translator } from '../../../fake-api/messages';
 import { storeSession, useFakeApi } from '../../../test/fakeApi';
 import { gateRoutes, namedRoute } from '../../../test/gateRoutes';
-import { hostElements, hostType } from '../../../test/hostTree';
+import { hostElements, hostParent, hostType } from '../../../test/hostTree';
 import { secureStoreData } from '../../../test/secureStoreMock';
+import { ShieldOffGlyph } from './ShieldOffGlyph';
 
 jest.mock('@/components/brand', () => ({ BrandIntro: () => null }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
@@ -255,6 +258,98 @@ describe('a code', () => {
     expect(codeField().props.value).toBe(typed);
     if (secret) expect(screen.getByText(secret)).toBeTruthy();
     expect(fake.state.userByEmail(ALICE)!.twoFactor.enabled).toBe(step === 'disable');
+  });
+});
+
+describe('the look of the steps', () => {
+  it.each<['off' | 'on', string, string, string, string]>([
+    ['off', Colors.primary, Colors.infoLight, 'app:twoFactor.activate', Colors.primary],
+    ['on', Colors.success, Colors.successLight, 'app:twoFactor.deactivate', Colors.danger],
+  ])('the status %s: its glyph and tile colours, the explanation and the button in its colour', async (where, glyph, tile, key, buttonColour) => {
+    await reach(where);
+    const icon =
+      where === 'on'
+        ? screen.UNSAFE_getAllByType(Ionicons).find((i) => i.props.name === 'shield-checkmark')!
+        : screen.UNSAFE_getByType(ShieldOffGlyph);
+    expect(icon.props.color).toBe(glyph);
+    expect(hostParent(icon)).toHaveStyle({ backgroundColor: tile });
+    expect(screen.getByText(t('app:twoFactor.subtitle'))).toBeTruthy();
+    expect(screen.getByText(t('mobile:twoFactor.headerSubtitle'))).toBeTruthy();
+    expect(button(key)).toHaveStyle({ backgroundColor: buttonColour });
+  });
+
+  it('keeps the activate button busy while the set-up is asked for', async () => {
+    fake.faults.add({ method: 'POST', path: '/auth/2fa/setup', delayMs: 300, times: 1 });
+    await reach('off');
+    await press('app:twoFactor.activate');
+    expect(button('app:twoFactor.activate')).toBeBusy();
+    await expectAt('setup');
+  });
+
+  it('draws the QR code 200 by 200, and the backup codes in two columns', async () => {
+    await reach('setup');
+    const [qr] = hostElements((e) => e.props.source !== undefined);
+    expect(qr).toHaveStyle({ width: 200, height: 200 });
+
+    await typeCode(fake.totp(ALICE));
+    await press('app:twoFactor.setup.confirm');
+    await expectAt('backup codes');
+    const first = fake.state.userByEmail(ALICE)!.twoFactor.backupCodes[0];
+    const cell = hostParent(screen.getByText(first))!;
+    expect(cell).toHaveStyle({ width: '48%' });
+    expect(hostParent(cell)).toHaveStyle({ flexDirection: 'row', flexWrap: 'wrap' });
+  });
+
+  it('asks for the disable with a danger button', async () => {
+    await reach('disable');
+    expect(button('app:twoFactor.disableSubmit')).toHaveStyle({ backgroundColor: Colors.danger });
+  });
+});
+
+describe('the code field', () => {
+  it.each<['setup' | 'disable', string]>([
+    ['setup', 'number-pad'],
+    // Backup codes hold letters.
+    ['disable', 'default'],
+  ])('of the %s step opens the %s keyboard, without capitals, and autofills a one-time code', async (step, keyboard) => {
+    await reach(step);
+    expect(codeField().props.keyboardType ?? 'default').toBe(keyboard);
+    expect(codeField()).toHaveProp('autoCapitalize', 'none');
+    expect(codeField()).toHaveProp('autoComplete', 'one-time-code');
+    expect(codeField()).toHaveProp('placeholder', '123456');
+  });
+
+  it.each<['setup' | 'disable', string, () => Promise<unknown>]>([
+    ['setup', '000000', () => press('app:twoFactor.activate')],
+    ['disable', 'ZZZZ-0000', () => press('app:twoFactor.deactivate')],
+  ])('of the %s step starts empty, without the error of a refused code, when the step is opened again', async (step, refused, reopen) => {
+    await reach(step);
+    await typeCode(refused);
+    await press(step === 'setup' ? 'app:twoFactor.setup.confirm' : 'app:twoFactor.disableSubmit');
+    const error = serverSays('auth.codeInvalid');
+    await screen.findByText(error);
+
+    await pressHeaderBack();
+    await reopen();
+    await expectAt(step);
+    expect(codeField().props.value).toBe('');
+    expect(screen.queryByText(error)).toBeNull();
+  });
+
+  it('clears the error of a refused code as soon as the next one is sent', async () => {
+    await reach('disable');
+    await typeCode('ZZZZ-0000');
+    await press('app:twoFactor.disableSubmit');
+    const error = serverSays('auth.codeInvalid');
+    await screen.findByText(error);
+
+    fake.faults.add({ method: 'POST', path: '/auth/2fa/disable', delayMs: 300, times: 1 });
+    await userEvent.clear(codeField());
+    await typeCode(SEED.backupCodes[0]);
+    await press('app:twoFactor.disableSubmit');
+    expect(button('app:twoFactor.disableSubmit')).toBeBusy();
+    expect(screen.queryByText(error)).toBeNull();
+    await expectAt('off');
   });
 });
 
