@@ -14,7 +14,7 @@ import appFr from '../src/i18n/locales/fr/app.json';
 import common from '../src/i18n/locales/fr/common.json';
 
 import { openSignedIn, withGalleryPreview } from './gallery';
-import { inPage, screenshot, withBrowser } from './support';
+import { inPage, screenshot, sheetAtRest, withBrowser } from './support';
 
 const ATELIER = SEED.enterprises.atelier;
 const LOGO = join(__dirname, '..', 'assets', 'images', 'logo.png');
@@ -27,7 +27,7 @@ async function openSheet(page: Page, locale: 'fr' | 'en') {
   await openSignedIn(page, gallery(), SEED.users.alice.email, locale, `/enterprise-config?id=${ATELIER}`);
   const texts = locale === 'fr' ? appFr : appEn;
   await page.getByRole('heading', { name: texts.enterpriseDetail.configModal.title }).waitFor({ timeout: 20000 });
-  await page.waitForTimeout(400);
+  await sheetAtRest(page);
   return texts.enterpriseDetail.configModal;
 }
 
