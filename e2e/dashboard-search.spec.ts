@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { SEED, type LoggedRequest } from '../fake-api';
 
-import { acceptDialogs, answered, assertQuietConsole, ConsoleWatch, DASHBOARD, requestLog, secretsOf, storeSignedIn, until } from './road-steps';
+import { acceptDialogs, assertQuietConsole, ConsoleWatch, requestLog, secretsOf, storeSignedIn, until } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 import { text, type Lang } from './texts';
 
@@ -79,11 +79,10 @@ test('French: the dashboard and its load, then through the search into a task', 
       await button(page, name).waitFor();
     }
     await button(page, 'Définir la feuille de route du trimestre').waitFor();
-    const loaded = await answered(DASHBOARD);
     await screenshot(page, 'dashboard-fr');
 
     // Two requests under the work context, then the task lists of the first three workspaces.
-    const load = dashboardRequests(loaded).map((r) => [r.path, r.query]);
+    const load = dashboardRequests(await requestLog()).map((r) => [r.path, r.query]);
     const byPath = (a: unknown[], b: unknown[]) => String(a[0]).localeCompare(String(b[0]));
     assert.deepEqual(load.slice(0, 2).sort(byPath), [
       ['/workspaces', { context: 'personal' }],

@@ -15,7 +15,7 @@ import frApp from '../src/i18n/locales/fr/app.json';
 import frCommon from '../src/i18n/locales/fr/common.json';
 import frMobile from '../src/i18n/locales/fr/mobile.json';
 
-import { acceptDialogs, answered, assertQuietConsole, ConsoleWatch, longPressAsks, requestLog, secretsOf, until } from './road-steps';
+import { acceptDialogs, assertQuietConsole, ConsoleWatch, longPressAsks, requestLog, secretsOf, until } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 
 withBrowser();
@@ -240,12 +240,10 @@ async function assertSectionsSpaced(page: Page, t: (typeof TEXTS)['fr']) {
   assert.ok(gaps[0] > 0, `the gaps above the sections: ${gaps.join(', ')}`);
 }
 
-/** The four loads of a workspace's screen, each sent once, once all four are answered. */
-async function assertWorkspaceLoad(id: string) {
-  const expected = [`/workspaces/${id}`, `/workspaces/${id}/categories`, `/workspaces/${id}/milestones`, `/workspaces/${id}/tasks`];
-  const log = await answered(expected.map((path) => `GET ${path}`));
+/** The four loads of a workspace's screen, each sent once. */
+function assertWorkspaceLoad(log: LoggedRequest[], id: string) {
   const loads = log.filter((r) => r.method === 'GET' && r.path.startsWith(`/workspaces/${id}`)).map((r) => r.path);
-  assert.deepEqual(loads.sort(), expected);
+  assert.deepEqual(loads.sort(), [`/workspaces/${id}`, `/workspaces/${id}/categories`, `/workspaces/${id}/milestones`, `/workspaces/${id}/tasks`]);
 }
 
 /** Creates a task with a title and the typed due day from the open create sheet; returns its record. */
@@ -286,7 +284,7 @@ test('French: a workspace opened from the tab, a task created with a due day, ad
     const all = page.getByRole('tab', { name: new RegExp(`^${t.common.state.all}`) });
     await all.waitFor();
     assert.equal(await all.getAttribute('aria-selected'), 'true');
-    await assertWorkspaceLoad(SEED.workspaces.product);
+    assertWorkspaceLoad(await requestLog(), SEED.workspaces.product);
     await screenshot(page, 'workspace-tasks-fr');
 
     // Only the tasks to do under their segment, then all of them again.
@@ -341,7 +339,7 @@ test('English: an empty workspace offers its first task, a long press deletes it
     await card(page, 'Labo Hugo').click();
     await workspaceScreen(page, 'Labo Hugo').waitFor();
     await page.getByText(t.mobile.task.emptyTitle, { exact: true }).waitFor();
-    await assertWorkspaceLoad(SEED.workspaces.hugoLab);
+    assertWorkspaceLoad(await requestLog(), SEED.workspaces.hugoLab);
     await screenshot(page, 'workspace-tasks-en-empty');
 
     // The empty state's action and the floating button both open the create sheet.
