@@ -46,6 +46,17 @@ export class ConsoleWatch {
   }
 }
 
+/**
+ * The text of the next browser dialog, which stands in for the app's alerts; it is closed as soon
+ * as it opens, which may be while the action that caused it is still being handled.
+ */
+export async function nextDialog(page: Page): Promise<string> {
+  const dialog = await page.waitForEvent('dialog', { timeout: 10000 });
+  const message = dialog.message();
+  await dialog.accept();
+  return message;
+}
+
 /** Records every browser dialog (the preview's alerts and confirmations) and accepts it. */
 export function acceptDialogs(page: Page): { type: string; message: string }[] {
   const seen: { type: string; message: string }[] = [];

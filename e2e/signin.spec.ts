@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED_PASSWORD } from '../fake-api/seed';
-import { dashboardLoaded } from './road-steps';
+import { dashboardLoaded, nextDialog } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 
 withBrowser();
@@ -41,14 +41,6 @@ function faults(lines: string[], expected?: RegExp): string[] {
   return lines.filter(
     (line) => (/^(error|warning)/.test(line) || line.startsWith('pageerror')) && !(expected && expected.test(line)),
   );
-}
-
-/** The text of the next browser dialog, which stands in for the app's alerts; it is then closed. */
-async function nextDialog(page: Page): Promise<string> {
-  const dialog = await page.waitForEvent('dialog', { timeout: 10000 });
-  const message = dialog.message();
-  await dialog.accept();
-  return message;
 }
 
 /** Whether a signed-in session was stored by the preview. */
