@@ -89,8 +89,11 @@ const SIGNED_OUT: Screen[] = [
   },
 ];
 
-const closeSheet = (page: Page, lang: Lang) =>
-  page.getByRole('dialog').last().getByRole('button', { name: text(lang, 'common:action.close'), exact: true }).last().click();
+const closeSheet = async (page: Page, lang: Lang) => {
+  await page.getByRole('dialog').last().getByRole('button', { name: text(lang, 'common:action.close'), exact: true }).last().click();
+  // While it slides away the sheet is still the modal, the part of the page that is read.
+  await page.getByRole('dialog').first().waitFor({ state: 'detached' });
+};
 
 const TASK_TITLE = 'Définir la feuille de route du trimestre';
 

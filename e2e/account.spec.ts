@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED } from '../fake-api/seed';
+import { nextDialog } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 
 withBrowser();
@@ -123,19 +124,15 @@ test('a forgotten password reset with the code from the e-mail', async () => {
     await page.getByRole('textbox', { name: 'Code de réinitialisation' }).fill('WRONG123');
     await page.getByRole('textbox', { name: 'Nouveau mot de passe' }).fill(NEW_PASSWORD);
     await page.getByRole('textbox', { name: 'Confirmer le mot de passe' }).fill(NEW_PASSWORD);
-    const refused = page.waitForEvent('dialog');
+    const refusal = nextDialog(page);
     await reset.click();
-    const refusal = await refused;
-    assert.equal(refusal.message(), 'Une erreur est survenue\n\nCe code de réinitialisation est invalide ou a expiré.');
-    await refusal.accept();
+    assert.equal(await refusal, 'Une erreur est survenue\n\nCe code de réinitialisation est invalide ou a expiré.');
 
     await page.getByRole('textbox', { name: 'Code de réinitialisation' }).fill(` ${mail.token} `);
     await screenshot(page, 'account-reset-code');
-    const done = page.waitForEvent('dialog');
+    const success = nextDialog(page);
     await reset.click();
-    const success = await done;
-    assert.match(success.message(), /^Mot de passe modifié !/);
-    await success.accept();
+    assert.match(await success, /^Mot de passe modifié !/);
 
     await page.waitForURL(/\/login$/);
     assert.deepEqual((await requests('/auth/reset-password')).map((r) => [r.status, r.body]), [

@@ -10,7 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { SEED } from '../fake-api';
 import { translator } from '../fake-api/messages';
 
-import { ALICE, ConsoleWatch, assertQuietConsole, requestLog, secretsOf, signInForm, storeSignedIn, throughIntro } from './road-steps';
+import { ALICE, ConsoleWatch, assertQuietConsole, dashboardLoaded, requestLog, secretsOf, signInForm, storeSignedIn, throughIntro } from './road-steps';
 import { inPage, screenshot, withBrowser } from './support';
 import { fr, text, type Lang } from './texts';
 
@@ -112,7 +112,7 @@ for (const lang of ['fr', 'en'] as const) {
         await openFresh(page, url, path, lang);
         await page.waitForURL((address) => address.pathname === '/dashboard');
         await selectedTab(page, 'dashboard', lang).waitFor();
-        await page.getByRole('search', { name: text(lang, 'common:nav.search') }).waitFor();
+        await dashboardLoaded(page, lang);
         assert.equal(await page.getByText('Unmatched Route').count(), 0);
         assert.equal(await page.getByText('Sitemap').count(), 0);
         await screenshot(page, `unmatched ${what} ${lang}`);

@@ -14,7 +14,8 @@ import appFr from '../src/i18n/locales/fr/app.json';
 import common from '../src/i18n/locales/fr/common.json';
 
 import { openSignedIn, withGalleryPreview } from './gallery';
-import { inPage, screenshot, withBrowser } from './support';
+import { nextDialog } from './road-steps';
+import { inPage, screenshot, sheetAtRest, withBrowser } from './support';
 
 const ATELIER = SEED.enterprises.atelier;
 const LOGO = join(__dirname, '..', 'assets', 'images', 'logo.png');
@@ -27,7 +28,7 @@ async function openSheet(page: Page, locale: 'fr' | 'en') {
   await openSignedIn(page, gallery(), SEED.users.alice.email, locale, `/enterprise-config?id=${ATELIER}`);
   const texts = locale === 'fr' ? appFr : appEn;
   await page.getByRole('heading', { name: texts.enterpriseDetail.configModal.title }).waitFor({ timeout: 20000 });
-  await page.waitForTimeout(400);
+  await sheetAtRest(page);
   return texts.enterpriseDetail.configModal;
 }
 
@@ -111,11 +112,9 @@ test('a refused logo file shows the server message in an alert', async () => {
       const texts = await openSheet(page, 'fr');
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: texts.logoUpload, exact: true }).click();
-      const dialog = page.waitForEvent('dialog');
+      const told = nextDialog(page);
       await (await chooser).setFiles({ name: 'logo.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a') });
-      const alert = await dialog;
-      const message = alert.message();
-      await alert.accept();
+      const message = await told;
       // The title, then the fake's own words about the type it refuses.
       assert.match(message, new RegExp(`^${common.feedback.error}\\n\\n.*gif`, 'i'));
       assert.equal(gallery().fake.state.db.enterprises.get(ATELIER)!.logo, null);

@@ -12,8 +12,8 @@ import appFr from '../src/i18n/locales/fr/app.json';
 import mobileEn from '../src/i18n/locales/en/mobile.json';
 import mobileFr from '../src/i18n/locales/fr/mobile.json';
 
-import { ALICE, storeSignedIn, throughIntro, until } from './road-steps';
-import { control, inPage, screenshot, withBrowser } from './support';
+import { ALICE, answered, storeSignedIn, throughIntro, until } from './road-steps';
+import { control, inPage, screenshot, wheel, withBrowser } from './support';
 
 withBrowser();
 
@@ -33,13 +33,6 @@ const exactText = (page: Page, text: string) => page.getByText(text, { exact: tr
 /** The innermost block that holds both this title and a button of this name: one card. */
 const cardOf = (page: Page, title: string, buttonName: string) =>
   page.locator('div').filter({ has: exactText(page, title) }).filter({ has: button(page, buttonName) }).last();
-
-/** Scrolls the screen's list by a step, as a finger would. */
-async function scroll(page: Page, by: number) {
-  await page.mouse.move(195, 500);
-  await page.mouse.wheel(0, by);
-  await page.waitForTimeout(300);
-}
 
 const problems = (lines: string[]) => lines.filter((line) => /^(error|warning)/.test(line) || line.startsWith('pageerror'));
 const count = (template: string, n: number) => template.replace('{{count}}', String(n));
@@ -65,14 +58,19 @@ test('the owner reads the enterprise, promotes a member, resends an invitation a
     await exactText(page, mobile.enterprise.stats.completion).waitFor();
     await screenshot(page, 'enterprise-owner-top-fr');
 
-    // The enterprise first, then the owner's three extras.
-    const log = await control<LoggedRequest[]>('GET', '/requests');
+    // The enterprise first, then the owner's three extras, once all four are answered.
+    const log = await answered([
+      `GET /enterprises/${ATELIER}`,
+      `GET /enterprises/${ATELIER}/analytics`,
+      `GET /enterprises/${ATELIER}/invitations`,
+      `GET /testimonials/enterprise/${ATELIER}`,
+    ]);
     const loads = log.filter((r) => r.method === 'GET' && r.path.includes(ATELIER)).map((r) => r.path);
     assert.equal(loads[0], `/enterprises/${ATELIER}`);
     assert.deepEqual(loads.slice(1).sort(), [`/enterprises/${ATELIER}/analytics`, `/enterprises/${ATELIER}/invitations`, `/testimonials/enterprise/${ATELIER}`]);
 
     // Gina, a plain member, is promoted after a confirmation; the reloaded card tells her new role.
-    await scroll(page, 500);
+    await wheel(page, 500);
     const gina = cardOf(page, 'gina', d.members.promote);
     await gina.getByRole('button', { name: d.members.promote, exact: true }).click();
     const promoted = page.locator('div').filter({ has: exactText(page, 'gina') }).filter({ has: button(page, d.members.demote) }).last();
@@ -82,7 +80,7 @@ test('the owner reads the enterprise, promotes a member, resends an invitation a
 
     // Hugo's pending invitation is sent again: its toast.
     await control('DELETE', '/requests');
-    await scroll(page, 500);
+    await wheel(page, 500);
     await exactText(page, count(d.pendingInvitations.title_other, 2)).waitFor();
     await cardOf(page, 'hugo', d.pendingInvitations.resend).getByRole('button', { name: d.pendingInvitations.resend, exact: true }).click();
     await exactText(page, d.pendingInvitations.resent).waitFor();
@@ -102,7 +100,7 @@ test('the owner reads the enterprise, promotes a member, resends an invitation a
     await screenshot(page, 'enterprise-owner-tasks-fr');
 
     // At the end: the testimonial, and why the enterprise cannot be deleted.
-    await scroll(page, 4000);
+    await wheel(page, 4000);
     await exactText(page, 'Alice Martin · Fondatrice').waitFor();
     await exactText(page, mobile.enterprise.deleteBlocked).waitFor();
     assert.equal(await button(page, mobile.enterprise.deleteTitle).count(), 0);
@@ -122,10 +120,10 @@ test('the owner\'s screen in English', async () => {
     await exactText(page, `${count(d.membersCount_other, 3)} · ${count(d.workspacesCount_other, 2)}`).waitFor();
     await exactText(page, mobile.enterprise.stats.completion).waitFor();
     await screenshot(page, 'enterprise-owner-top-en');
-    await scroll(page, 700);
+    await wheel(page, 700);
     await exactText(page, count(d.pendingInvitations.title_other, 2)).waitFor();
     await screenshot(page, 'enterprise-owner-members-en');
-    await scroll(page, 4000);
+    await wheel(page, 4000);
     await exactText(page, mobile.enterprise.deleteBlocked).waitFor();
     await screenshot(page, 'enterprise-owner-end-en');
   });

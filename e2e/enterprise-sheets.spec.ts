@@ -17,7 +17,7 @@ import mobileEn from '../src/i18n/locales/en/mobile.json';
 import mobileFr from '../src/i18n/locales/fr/mobile.json';
 
 import { openSignedIn, withGalleryPreview } from './gallery';
-import { inPage, screenshot, withBrowser } from './support';
+import { inPage, screenshot, sheetAtRest, withBrowser } from './support';
 
 const ATELIER = SEED.enterprises.atelier;
 const W = SEED.workspaces;
@@ -62,7 +62,7 @@ const loads = (page: Page) => page.getByTestId('loads').textContent();
 async function openSheet(page: Page, opener: string, title: string) {
   await button(page, opener).click();
   await heading(page, title).waitFor();
-  await page.waitForTimeout(400);
+  await sheetAtRest(page);
 }
 
 async function sheetCloses(page: Page, title: string, loadsBefore: number) {

@@ -13,7 +13,7 @@ import appFr from '../src/i18n/locales/fr/app.json';
 import mobileEn from '../src/i18n/locales/en/mobile.json';
 import mobileFr from '../src/i18n/locales/fr/mobile.json';
 
-import { control, inPage, screenshot, withBrowser } from './support';
+import { control, inPage, screenshot, sheetAtRest, withBrowser } from './support';
 
 withBrowser();
 
@@ -132,7 +132,7 @@ test('in English, the list and the create sheet', async () => {
     await screenshot(page, 'enterprises-list-en');
     await page.getByRole('button', { name: appEn.enterprises.create, exact: true }).click();
     await page.getByRole('textbox', { name: appEn.enterprises.modal.nameLabel }).waitFor();
-    await page.waitForTimeout(400);
+    await sheetAtRest(page);
     await screenshot(page, 'enterprises-create-en');
   });
 });

@@ -103,7 +103,7 @@ const field = (key: string) => (c: Cell) => c.page.getByRole('textbox', { name: 
 /** Leaves the tab for another and comes back: the screen loads again on focus. */
 const backToTab = (own: TabKey, other: TabKey) => async (c: Cell) => {
   await c.tab(other).click();
-  await c.page.waitForTimeout(300);
+  await c.tab(other).and(c.page.locator('[aria-selected="true"]')).waitFor();
   await c.tab(own).click();
 };
 const switchContext = async (c: Cell, to: string) => {
@@ -148,7 +148,8 @@ const ROWS: Row[] = [
       run: async (c) => {
         const box = c.page.getByPlaceholder(c.t('app:palette.placeholder'));
         await box.fill('feuille');
-        await c.page.waitForTimeout(600);
+        // Typed on once the first search has gone out, to meet the held answer.
+        await until('the first search', async () => (await c.log()).some((r) => r.path === '/search' && r.query.q === 'feuille'));
         await box.fill('export');
       },
       shows: card('Développer l’API d’export'),
@@ -567,6 +568,9 @@ describe('the screens on a flaky network', { concurrency: 6 }, () => {
               assert.deepEqual(loud, [], `${cell}: uncaught errors`);
             };
             const dialogsFrom = (from: number) => dialogs.slice(from);
+            /** The alerts since `from`: a confirmation asked first (a decline) is a dialog of its own. */
+            const alertsFrom = (from: number) =>
+              dialogsFrom(from).filter((d) => d !== `${t('app:invitations.decline')}\n\n${t('mobile:invitations.declineConfirm')}`);
             /** A failed reload keeps the content, unless the screen gives a text in its place. */
             const afterFailedReload = () =>
               row.failure?.kind === 'text' ? page.getByText(t(row.failure.key), { exact: true }) : row.content(c);
@@ -667,13 +671,13 @@ describe('the screens on a flaky network', { concurrency: 6 }, () => {
                 const seen = dialogs.length;
                 await action.run(c, typed);
                 await faultMet(action.fault.path);
-                await page.waitForTimeout(700);
                 const message = f.message(row.lang);
                 const told =
                   action.fallback === null ? [] : [alertOf(message ?? t(action.fallback), action.title)];
-                // A confirmation asked first (a decline) is a dialog of its own.
-                const alerts = dialogsFrom(seen).filter((d) => d !== `${t('app:invitations.decline')}\n\n${t('mobile:invitations.declineConfirm')}`);
-                assert.deepEqual(alerts, told, `${cell}: what the user is told`);
+                // The alert is waited for; where none may come, a late one would show in this while.
+                if (told.length > 0) await until(`${cell}: the alert`, async () => alertsFrom(seen).length > 0);
+                else await page.waitForTimeout(700);
+                assert.deepEqual(alertsFrom(seen), told, `${cell}: what the user is told`);
                 if (action.kept) assert.equal(await action.kept(c).inputValue(), typed, `${cell}: the typed text stays`);
                 if (f.spec.status) {
                   await action.kept?.(c).scrollIntoViewIfNeeded();
@@ -701,8 +705,14 @@ describe('the screens on a flaky network', { concurrency: 6 }, () => {
                 .click({ force: true, timeout: 1000 })
                 .catch(() => undefined);
               await faultMet(target.path);
-              await page.waitForTimeout(2800);
-              const sent = (await c.log()).filter((r) => r.method === target.method && pathMatches(target.path, r.path));
+              const sent = await until(
+                'slow send: the held answer',
+                async () => {
+                  const log = (await c.log()).filter((r) => r.method === target.method && pathMatches(target.path, r.path));
+                  return log.some((r) => r.status !== null) && log;
+                },
+                8000,
+              );
               assert.equal(sent.length, 1, 'slow send: one request for two presses');
               assert.equal(sent[0].status && sent[0].status < 300, true, `slow send: answered ${sent[0].status}`);
               assert.deepEqual(dialogsFrom(seen), [], 'slow send: no alert');
@@ -723,16 +733,19 @@ describe('the screens on a flaky network', { concurrency: 6 }, () => {
               if (reload) await reload(c);
               else await action?.run(c, action.typed ?? 'Saisie après la session');
               await faultMet('/auth/refresh');
-              await page.waitForTimeout(700);
-              const told = dialogsFrom(seen).filter((d) => d !== `${t('app:invitations.decline')}\n\n${t('mobile:invitations.declineConfirm')}`);
-              if (reload || action?.fallback === null) assert.deepEqual(told, [], 'renewal: nothing is said');
+              const silent = reload || action?.fallback === null;
+              // The alert is waited for; where none may come, a late one would show in this while.
+              if (silent) await page.waitForTimeout(700);
+              else await until('renewal: the alert', async () => alertsFrom(seen).length > 0);
+              const told = alertsFrom(seen);
+              if (silent) assert.deepEqual(told, [], 'renewal: nothing is said');
               else {
                 assert.equal(told.length, 1, `renewal: one alert (${JSON.stringify(told)})`);
                 assert.ok(told[0].startsWith(`${t(action?.title ?? 'common:feedback.error')}\n\n`), told[0]);
               }
               if (reload) await afterFailedReload().waitFor();
               assert.equal(new URL(page.url()).pathname, row.path.split('?')[0], 'renewal: the screen stays');
-              assert.equal(await page.evaluate(() => localStorage.getItem('accessToken')), null, 'renewal: the tokens are deleted');
+              await until('renewal: the tokens are deleted', async () => (await page.evaluate(() => localStorage.getItem('accessToken'))) === null);
               await noCrash('renewal');
             }
 

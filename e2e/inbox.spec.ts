@@ -8,20 +8,24 @@ import type { Page } from 'playwright-core';
 
 import { SEED, type LoggedRequest } from '../fake-api';
 
-import { acceptDialogs, ALICE, assertQuietConsole, ConsoleWatch, requestLog, secretsOf, storeSignedIn, until } from './road-steps';
+import { acceptDialogs, ALICE, answered, assertQuietConsole, clearRequestLog, ConsoleWatch, longPressAsks, requestLog, secretsOf, storeSignedIn, until } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 import { fr, text, type Lang } from './texts';
 
 withBrowser();
 
-/** Opens the app at a path with a stored session of Alice, in her profile's language. */
+/**
+ * Opens the tab at a path with a stored session of Alice, in her profile's language; the log
+ * starts once the tab's list and both counters have had their answers.
+ */
 async function openAsAlice(page: Page, url: (path: string) => string, path: string, lang: Lang = 'fr') {
   const tokens = await storeSignedIn(page, url, ALICE.email, lang);
   await page.goto(url(path));
   const intro = page.getByTestId('brand-intro');
   await intro.waitFor({ state: 'attached' });
   await intro.waitFor({ state: 'detached', timeout: 20000 });
-  await control('DELETE', '/requests');
+  await answered([`GET ${path}`, 'GET /invitations', 'GET /notifications/unread']);
+  await clearRequestLog();
   return tokens;
 }
 
@@ -81,10 +85,7 @@ test('notifications: open, mark all read, delete, follow a link; the counter fol
 
     // A long press asks, then deletes.
     const welcome = card(page, 'Bienvenue sur Tervik');
-    await welcome.hover();
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
+    await longPressAsks(page, welcome);
     await welcome.waitFor({ state: 'detached' });
     assert.deepEqual(dialogs, [{ type: 'confirm', message: `${fr('app:notifications.delete')}\n\nBienvenue sur Tervik` }]);
     assert.ok(lines(await requestLog()).some((l) => /^DELETE \/notifications\/[^/]+$/.test(l)));
@@ -122,15 +123,21 @@ test('invitations: decline after confirmation, accept and open the enterprise; t
     assert.deepEqual(dialogs, [
       { type: 'confirm', message: `${fr('app:invitations.decline')}\n\n${fr('mobile:invitations.declineConfirm')}` },
     ]);
-    // Moved to the history, with its badge.
-    await until('the declined card in the history', async () => (await page.getByText(fr('mobile:invitations.status.DECLINED')).count()) === 2);
-    await control('DELETE', '/requests');
+    // Moved to the history, with its badge: the exact word, which the toast's sentence also holds.
+    await until(
+      'the declined card in the history',
+      async () => (await page.getByText(fr('mobile:invitations.status.DECLINED'), { exact: true }).count()) === 2,
+    );
+    // The log from the accept on: the decline and what it loaded again have had their answers.
+    await answered(['POST /invitations/:id/decline', 'GET /notifications/unread', 'GET /invitations', 'GET /invitations']);
+    await clearRequestLog();
 
     // The accept answers late: meanwhile its button shows the spinner and decline is disabled.
     await control('POST', '/faults', { method: 'POST', path: '/invitations/:id/accept', delayMs: 1500, times: 1 });
     const collectif = invitationCard(page, 'Collectif Est');
-    await collectif.getByRole('button', { name: fr('app:invitations.accept') }).click();
-    assert.equal(await collectif.getByRole('button', { name: fr('app:invitations.accept') }).getAttribute('aria-busy'), 'true');
+    const accept = collectif.getByRole('button', { name: fr('app:invitations.accept') });
+    await accept.click();
+    await accept.and(page.locator('[aria-busy="true"]')).waitFor();
     assert.equal(await collectif.getByRole('button', { name: fr('app:invitations.decline') }).isDisabled(), true);
     await screenshot(page, 'inbox-invitations-busy-fr');
 

@@ -15,7 +15,7 @@ import common from '../src/i18n/locales/fr/common.json';
 import auth from '../src/i18n/locales/fr/auth.json';
 import { GALLERY_ROOT, galleryBuild } from './build';
 import { CONTENT_TYPES } from './previewServer';
-import { ARTIFACTS, inPage, withBrowser } from './support';
+import { ARTIFACTS, atRest, inPage, withBrowser } from './support';
 
 const COLOR = {
   primary: '#2563EB',
@@ -190,23 +190,6 @@ async function pressedLook(target: Locator): Promise<[string, string]> {
   const { opacity, transform } = await facts(target);
   await page.mouse.up();
   return [opacity, transform];
-}
-
-/** Waits until an animated element has come to rest: fully opaque, its box the same over a few frames. */
-async function settled(locator: Locator) {
-  const handle = await locator.elementHandle();
-  await locator.page().waitForFunction(
-    (el) => {
-      const target = el as HTMLElement;
-      const now = `${JSON.stringify(target.getBoundingClientRect())} ${getComputedStyle(target).opacity}`;
-      const still = target.dataset.kitLast === now ? Number(target.dataset.kitStill ?? 0) + 1 : 0;
-      target.dataset.kitLast = now;
-      target.dataset.kitStill = String(still);
-      return still >= 3 && getComputedStyle(target).opacity === '1';
-    },
-    handle,
-    { polling: 'raf' },
-  );
 }
 
 function pageErrors(lines: string[]): string[] {
@@ -508,9 +491,9 @@ test('the sheet rises with its title in Space Grotesk and closes from its backdr
     const title = page.getByRole('heading', { name: common.action.invite, exact: true });
     await title.waitFor();
     const panel = title.locator('xpath=ancestor::div[contains(@style, "translateY") or contains(@style, "transform")][1]');
-    await settled(panel);
+    await atRest(panel);
     const backdrop = page.locator(`[aria-label="${common.action.close}"]`).filter({ hasNot: page.locator('*') }).first();
-    await settled(backdrop);
+    await atRest(backdrop);
     await page.screenshot({ path: shot('kit-sheet'), animations: 'disabled' });
 
     const heading = await facts(title);
@@ -545,7 +528,7 @@ test('a toast floats near the top, centred, on a white box', async () => {
     await openGallery(page);
     await button(page, common.feedback.deleteSuccess).click();
     const toast = page.locator('[aria-live="polite"]').filter({ hasText: common.feedback.deleteSuccess });
-    await settled(toast);
+    await atRest(toast);
     await page.screenshot({ path: shot('kit-toast'), animations: 'disabled' });
     await toast.screenshot({ path: shot('kit-toast-box') });
 

@@ -4,8 +4,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED, type LoggedRequest } from '../fake-api';
-import { acceptDialogs, storeSignedIn, until } from './road-steps';
-import { control, inPage, screenshot, withBrowser } from './support';
+import { acceptDialogs, storeSignedIn } from './road-steps';
+import { control, inPage, screenshot, sheetAtRest, withBrowser } from './support';
 import { fr, text } from './texts';
 
 withBrowser();
@@ -31,7 +31,7 @@ async function pastIntro(page: Page, address: string) {
 
 /** A screenshot once a sheet has finished sliding in. */
 async function sheetShot(page: Page, name: string) {
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  await sheetAtRest(page);
   await screenshot(page, name);
 }
 
@@ -43,6 +43,9 @@ async function writes(): Promise<{ line: string; body: unknown }[]> {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The role a member's card tells, under the member's name. */
+const roleOf = (page: Page, name: string, role: string) =>
+  page.getByText(name, { exact: true }).locator('xpath=..').getByText(role, { exact: true });
 
 test('an administrator invites, changes a role (or cancels) and removes a member', async () => {
   await inPage('members admin', async ({ page, url }) => {
@@ -78,12 +81,12 @@ test('an administrator invites, changes a role (or cancels) and removes a member
     await sheetShot(page, 'members role sheet fr');
     await button(page, fr('common:action.cancel')).click();
     await button(page, fr('common:action.cancel')).waitFor({ state: 'detached' });
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    assert.deepEqual(await writes(), []);
 
+    // The choice closes the sheet and sends the change; the list loaded again tells bob's new role.
+    // The writes since the invitation are that change alone: the cancel sent nothing.
     await bobRole.click();
     await button(page, fr('mobile:roles.VIEWER')).click();
-    await until('bob read-only', async () => (await page.getByText(fr('mobile:roles.VIEWER')).count()) === 2);
+    await roleOf(page, 'bob', fr('mobile:roles.VIEWER')).waitFor();
     assert.deepEqual(await writes(), [{ line: `PATCH /workspaces/${PRODUCT}/members/${SEED.users.bob.id}`, body: { role: 'VIEWER' } }]);
 
     // The removal asks first (the preview's confirmation), then the list loads again without him.

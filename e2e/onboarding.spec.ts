@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { inPage, screenshot, withBrowser } from './support';
+import { atRest, inPage, screenshot, withBrowser } from './support';
 
 withBrowser();
 
@@ -76,6 +76,8 @@ test('the first start shows the intro and the three slides, then the sign-in, wh
     for (let i = 0; i < SLIDES.length; i += 1) {
       await pagerAt(page, i);
       await expectSlide(page, i);
+      // The drawing follows the pager's offset, a frame behind it.
+      await atRest(page.getByTestId(`onboarding-illustration-${SLIDES[i].key}`));
       await screenshot(page, `onboarding-slide-${i + 1}-${SLIDES[i].key}`);
       if (i < SLIDES.length - 1) {
         assert.ok(await skip.isVisible(), 'skip is offered before the last slide');
@@ -198,10 +200,7 @@ for (const { language, locale, next } of [
             await pagerAt(page, index, viewport.width);
           }
           // At rest the drawing is neither shifted nor scaled.
-          await page.waitForFunction(() => {
-            const drawing = document.querySelector<HTMLElement>('[data-testid="onboarding-illustration-sync"]');
-            return drawing !== null && getComputedStyle(drawing).opacity === '1';
-          });
+          await atRest(page.getByTestId('onboarding-illustration-sync'));
 
           const cut = await page.evaluate(() => {
             const drawing = document.querySelector('[data-testid="onboarding-illustration-sync"]');

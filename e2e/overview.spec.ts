@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { SEED, type LoggedRequest } from '../fake-api';
 import { acceptDialogs, storeSignedIn, until } from './road-steps';
-import { control, inPage, screenshot, withBrowser } from './support';
+import { control, inPage, screenshot, sheetAtRest, wheel, withBrowser } from './support';
 import { text, type Lang } from './texts';
 
 withBrowser();
@@ -38,9 +38,7 @@ const milestoneCard = (page: Page, title: string) =>
 
 /** Scrolls the screen's column to its end, where the task blocks and the time card are. */
 async function scrollToEnd(page: Page) {
-  await page.mouse.move(195, 500);
-  for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 2000);
-  await page.waitForTimeout(300);
+  for (let i = 0; i < 6; i += 1) await wheel(page, 2000);
 }
 
 const problems = (lines: string[]) => lines.filter((line) => /^(error|warning)/.test(line) || line.startsWith('pageerror'));
@@ -93,10 +91,11 @@ test('the client approves a milestone with a note (en)', async () => {
 
     await control('DELETE', '/requests');
     await milestoneCard(page, 'Version bêta').getByRole('button', { name: en('app:project.milestones.validate'), exact: true }).click();
-    await page.getByRole('heading', { name: en('app:project.milestones.validateTitle', { title: 'Version bêta' }) }).waitFor();
+    const approval = page.getByRole('heading', { name: en('app:project.milestones.validateTitle', { title: 'Version bêta' }) });
+    await approval.waitFor();
     await page.getByText(en('app:project.milestones.validateOpenTasks_other', { count: 3 }), { exact: true }).waitFor();
     await page.getByRole('textbox', { name: en('app:project.milestones.field.note') }).fill('  Good for the beta  ');
-    await page.waitForTimeout(400);
+    await sheetAtRest(page);
     await screenshot(page, 'overview en approval sheet');
 
     await page.getByRole('button', { name: en('app:project.milestones.validateConfirm') }).click();
@@ -105,7 +104,8 @@ test('the client approves a milestone with a note (en)', async () => {
     await beta.getByText('Good for the beta', { exact: true }).waitFor();
     await beta.getByText(/^Approved by chloe on /).waitFor();
     assert.deepEqual(await writes(), [{ line: `POST /workspaces/${WEBSITE}/milestones/${M.beta}/validate`, body: { note: 'Good for the beta' } }]);
-    await page.waitForTimeout(400);
+    // The sheet has slid away: the layer goes only once its closing has run.
+    await approval.waitFor({ state: 'detached' });
     await screenshot(page, 'overview en approved');
     assert.deepEqual(problems(console), []);
   });

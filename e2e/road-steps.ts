@@ -2,12 +2,13 @@
 // request log reduced to what the road sends, and the console rule.
 import assert from 'node:assert/strict';
 
-import type { Dialog, Page } from 'playwright-core';
+import type { Dialog, Locator, Page } from 'playwright-core';
 
 import { createFakeApi, SEED, SEED_PASSWORD, type LoggedRequest } from '../fake-api';
+import { pathMatches } from '../fake-api/faults';
 
 import { control } from './support';
-import { fr } from './texts';
+import { fr, text } from './texts';
 
 export const ALICE = SEED.users.alice;
 export const PASSWORD = SEED_PASSWORD;
@@ -45,6 +46,17 @@ export class ConsoleWatch {
   }
 }
 
+/**
+ * The text of the next browser dialog, which stands in for the app's alerts; it is closed as soon
+ * as it opens, which may be while the action that caused it is still being handled.
+ */
+export async function nextDialog(page: Page): Promise<string> {
+  const dialog = await page.waitForEvent('dialog', { timeout: 10000 });
+  const message = dialog.message();
+  await dialog.accept();
+  return message;
+}
+
 /** Records every browser dialog (the preview's alerts and confirmations) and accepts it. */
 export function acceptDialogs(page: Page): { type: string; message: string }[] {
   const seen: { type: string; message: string }[] = [];
@@ -65,11 +77,31 @@ export function watchRequests(page: Page): string[] {
   return seen;
 }
 
+/**
+ * A long press, held until the app asks its confirmation (a browser dialog, answered by the
+ * page's own handler), as a finger stays down until the phone reacts.
+ */
+export async function longPressAsks(page: Page, target: Locator): Promise<void> {
+  await target.hover();
+  const asked = page.waitForEvent('dialog');
+  await page.mouse.down();
+  try {
+    await asked;
+  } finally {
+    await page.mouse.up();
+  }
+}
+
 export const emailField = (page: Page) => page.getByRole('textbox', { name: fr('auth:field.email') });
 export const passwordField = (page: Page) => page.getByRole('textbox', { name: fr('auth:field.password') });
 export const submitButton = (page: Page) => page.getByRole('button', { name: fr('auth:login.submit'), exact: true });
 /** The dashboard, by its search entry. */
 export const dashboard = (page: Page) => page.getByRole('search', { name: fr('common:nav.search') });
+/** The dashboard once its loads have come in: no skeleton left below the search entry. */
+export async function dashboardLoaded(page: Page, lang: 'fr' | 'en' = 'fr'): Promise<void> {
+  await page.getByRole('search', { name: text(lang, 'common:nav.search') }).waitFor();
+  await page.getByLabel('loading', { exact: true }).first().waitFor({ state: 'detached' });
+}
 export const tab = (page: Page, key: (typeof TAB_KEYS)[number]) =>
   page.getByRole('tab', { name: new RegExp(`${fr(`mobile:tabs.${key}`)}$`) });
 
@@ -195,6 +227,33 @@ export async function seededCounts(): Promise<{ invitations: number; notificatio
 
 export const requestLog = () => control<LoggedRequest[]>('GET', '/requests');
 export const clearRequestLog = () => control('DELETE', '/requests');
+
+/**
+ * The log once the fake has answered each of these requests ("METHOD path", where ":id" stands
+ * for any one segment of the path), so that what is checked next comes after them. `read` gives
+ * the log of another fake (a gallery's, a row's).
+ */
+export async function answered(
+  expected: string[],
+  read: () => LoggedRequest[] | Promise<LoggedRequest[]> = requestLog,
+  timeoutMs = 10000,
+): Promise<LoggedRequest[]> {
+  return until(
+    `the answers to ${expected.join(', ')}`,
+    async () => {
+      const log = await read();
+      const left = log.filter((r) => r.status !== null);
+      for (const line of expected) {
+        const [method, path] = line.split(' ');
+        const at = left.findIndex((r) => r.method === method && pathMatches(path, r.path));
+        if (at < 0) return null;
+        left.splice(at, 1);
+      }
+      return log;
+    },
+    timeoutMs,
+  );
+}
 
 /**
  * The log once it holds at least `min` requests and has stopped changing for a moment, so that a

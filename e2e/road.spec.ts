@@ -18,6 +18,7 @@ import {
   clearRequestLog,
   ConsoleWatch,
   countersShow,
+  dashboardLoaded,
   emailField,
   fillSignIn,
   INTO_TABS,
@@ -65,6 +66,7 @@ test('first start, sign-in, the tab bar and sign-out', async () => {
     await fillSignIn(page, ALICE.email, PASSWORD);
     await inTabs(page);
     await countersShow(page, await COUNTS);
+    await dashboardLoaded(page);
     await screenshot(page, 'road-tabs');
     await tabLabelsShow(page);
     const signIn = await settledLog(4);
@@ -118,6 +120,7 @@ test('a restart with the stored session lands on the dashboard', async () => {
     await throughIntro(again, url('/'));
     await inTabs(again);
     await countersShow(again, await COUNTS);
+    await dashboardLoaded(again);
     await screenshot(again, 'road-restart');
     const restart = await settledLog(4);
     assert.deepEqual(sent(restart), ['GET /users/me', ...INTO_TABS].sort());

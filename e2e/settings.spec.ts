@@ -9,6 +9,7 @@ import en from '../src/i18n/locales/en/mobile.json';
 import {
   acceptDialogs,
   ALICE,
+  answered,
   assertQuietConsole,
   clearRequestLog,
   ConsoleWatch,
@@ -66,6 +67,8 @@ test('the language changes to English and back, then the user signs out', async 
     await page.getByRole('button', { name: 'French', exact: true }).click();
     await page.getByRole('heading', { name: fr('mobile:settings.account') }).waitFor();
     assert.equal(await storedLocale(page), 'fr');
+    // The profile's write goes out beside the new texts: the log starts again once it is answered.
+    await answered(['PATCH /users/me']);
     await clearRequestLog();
 
     await page.getByRole('button', { name: fr('mobile:settings.logout') }).click();

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED_PASSWORD } from '../fake-api/seed';
+import { dashboardLoaded, nextDialog } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 
 withBrowser();
@@ -42,14 +43,6 @@ function faults(lines: string[], expected?: RegExp): string[] {
   );
 }
 
-/** The text of the next browser dialog, which stands in for the app's alerts; it is then closed. */
-async function nextDialog(page: Page): Promise<string> {
-  const dialog = await page.waitForEvent('dialog', { timeout: 10000 });
-  const message = dialog.message();
-  await dialog.accept();
-  return message;
-}
-
 /** Whether a signed-in session was stored by the preview. */
 async function storedTokens(page: Page): Promise<{ access: string | null; refresh: string | null }> {
   return page.evaluate(() => ({ access: localStorage.getItem('accessToken'), refresh: localStorage.getItem('refreshToken') }));
@@ -70,6 +63,7 @@ test('a password sign-in lands on the dashboard', async () => {
     // The gate replaced the route: the dashboard stays, nothing sends it back.
     await page.waitForTimeout(1000);
     assert.match(page.url(), /\/dashboard$/);
+    await dashboardLoaded(page);
     await screenshot(page, 'signin-dashboard');
     assert.deepEqual(faults(console), []);
   });
@@ -109,6 +103,7 @@ test('an account with two-factor passes its challenge with the current code', as
     // The code goes out trimmed.
     assert.equal((verifies[1].body as { code: string }).code, code);
     assert.ok((await storedTokens(page)).access);
+    await dashboardLoaded(page, 'en');
     await screenshot(page, 'signin-two-factor-dashboard');
     // The browser reports the refused code's answer; nothing else may go wrong.
     assert.deepEqual(faults(console, /Failed to load resource: .* 401/), []);
@@ -153,6 +148,7 @@ test('Google sign-in of an account without an account type completes the registr
     assert.deepEqual(completions.map((r) => [r.status, r.body]), [[200, { accountType: 'PERSONAL' }]]);
     await page.waitForTimeout(1000);
     assert.match(page.url(), /\/dashboard$/);
+    await dashboardLoaded(page);
     await screenshot(page, 'signin-google-eve-dashboard');
     assert.deepEqual(faults(console), []);
   });
@@ -166,6 +162,7 @@ test('Google sign-in of a complete account lands on the dashboard', async () => 
 
     await page.waitForURL(/\/dashboard$/, { timeout: 15000 });
     assert.ok((await storedTokens(page)).access);
+    await dashboardLoaded(page);
     await screenshot(page, 'signin-google-dashboard');
     assert.deepEqual(faults(console), []);
   });

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const ARTIFACTS = process.env.E2E_ARTIFACTS ?? join(__dirname, 'artifacts');
 const BASE_URL = process.env.E2E_BASE_URL ?? '';
@@ -95,6 +95,72 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(ARTIFACTS, `${slug(name)}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * Waits until an element has come to rest: its box the same over a few frames, and neither it nor
+ * anything around it still faded, moved or playing an animation (a sheet slid in, a page risen, a
+ * toast in place). A screenshot or a measure taken then shows the screen as it stays.
+ */
+export async function atRest(locator: Locator, timeout = 10000): Promise<void> {
+  const handle = await locator.elementHandle({ timeout });
+  if (!handle) throw new Error(`no element to wait for: ${String(locator)}`);
+  // No named function inside: the page runs the code as the test's compiler left it.
+  await locator.page().waitForFunction(
+    (el) => {
+      const target = el as Element;
+      const store = window as unknown as { atRest?: WeakMap<Element, { box: string; still: number }> };
+      store.atRest ??= new WeakMap();
+      let calm = true;
+      for (let node: Element | null = target; node && calm; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        const placed = style.transform === 'none' || new DOMMatrixReadOnly(style.transform).isIdentity;
+        calm = style.opacity === '1' && placed && node.getAnimations().every((a) => a.playState !== 'running');
+      }
+      const r = target.getBoundingClientRect();
+      const box = `${r.x} ${r.y} ${r.width} ${r.height}`;
+      const before = store.atRest.get(target);
+      const still = before?.box === box ? before.still + 1 : 0;
+      store.atRest.set(target, { box, still });
+      return calm && still >= 3;
+    },
+    handle,
+    { polling: 'raf', timeout },
+  );
+  await handle.dispose();
+}
+
+/** Waits until the sheet or page on top has slid all the way in: its title at rest. */
+export const sheetAtRest = (page: Page) => atRest(page.getByRole('dialog').last().getByRole('heading').first());
+
+/**
+ * Scrolls what lies under the point by a wheel step, as a finger would, and waits until it has
+ * come to rest where the step leads, or at its end.
+ */
+export async function wheel(page: Page, by: number, at = { x: 195, y: 500 }): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  const scroller = await page.evaluateHandle((point) => {
+    for (let el = document.elementFromPoint(point.x, point.y); el; el = el.parentElement) {
+      if (el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY)) return el;
+    }
+    return document.scrollingElement ?? document.documentElement;
+  }, at);
+  const goal = await scroller.evaluate((el, step) => Math.min(el.scrollTop + step, el.scrollHeight - el.clientHeight), by);
+  await page.mouse.wheel(0, by);
+  await page.waitForFunction(
+    ([el, want]) => {
+      const target = el as Element;
+      const store = window as unknown as { wheelRest?: WeakMap<Element, { top: number; still: number }> };
+      store.wheelRest ??= new WeakMap();
+      const before = store.wheelRest.get(target);
+      const still = before?.top === target.scrollTop ? before.still + 1 : 0;
+      store.wheelRest.set(target, { top: target.scrollTop, still });
+      return target.scrollTop >= (want as number) - 1 && still >= 3;
+    },
+    [scroller, goal] as const,
+    { polling: 'raf' },
+  );
+  await scroller.dispose();
 }
 
 function slug(name: string): string {

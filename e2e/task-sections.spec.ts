@@ -12,7 +12,8 @@ import app from '../src/i18n/locales/fr/app.json';
 import common from '../src/i18n/locales/fr/common.json';
 import mobile from '../src/i18n/locales/fr/mobile.json';
 import { withGalleryPreview } from './gallery';
-import { inPage, screenshot, withBrowser } from './support';
+import { answered } from './road-steps';
+import { inPage, screenshot, sheetAtRest, withBrowser } from './support';
 
 const W = SEED.workspaces;
 const T = SEED.tasks;
@@ -68,6 +69,10 @@ test('subtasks and dependencies against the fake: the endpoint lists, an additio
     await exportApi.getByText(app.task.card.blocked_one.replace('{{count}}', '1'), { exact: true }).waitFor({ timeout: 5000 });
     await exportApi.getByText('Définir la feuille de route du trimestre', { exact: true }).waitFor();
     await exportApi.getByText('Écrire les spécifications de l’export', { exact: true }).waitFor();
+    await answered(
+      [T.api, T.roadmap].map((id) => `GET /workspaces/${W.product}/tasks/${id}/dependencies`),
+      () => preview().fake.log.list(),
+    );
     assert.deepEqual(
       requests('GET', '/workspaces/:ws/tasks/:id/dependencies').map((r) => r.path).sort(),
       [`/workspaces/${W.product}/tasks/${T.api}/dependencies`, `/workspaces/${W.product}/tasks/${T.roadmap}/dependencies`],
@@ -88,6 +93,7 @@ test('subtasks and dependencies against the fake: the endpoint lists, an additio
     const sort = page.getByRole('checkbox', { name: 'Classer les demandes', exact: true }).first();
     await sort.click();
     await page.getByText('2/4', { exact: true }).waitFor({ timeout: 5000 });
+    await answered(['PUT /workspaces/:ws/tasks/:id'], () => preview().fake.log.list());
     assert.equal(await sort.getAttribute('aria-checked'), 'true');
     assert.deepEqual(requests('PUT', '/workspaces/:ws/tasks/:id').map((r) => r.body), [{ status: 'DONE' }]);
 
@@ -107,7 +113,8 @@ test('the create sheet: a full page, one creation for a double tap, no status se
     await open.click();
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('heading', { name: app.createTask.title, exact: true }).waitFor({ timeout: 5000 });
-    // The page covers the whole window.
+    // Once risen, the page covers the whole window.
+    await sheetAtRest(page);
     const box = (await sheet.boundingBox())!;
     assert.deepEqual([box.x, box.y, box.width, box.height], [0, 0, 390, 844]);
 
@@ -133,6 +140,7 @@ test('the create sheet: a full page, one creation for a double tap, no status se
     const again = page.getByRole('dialog');
     const title = again.getByLabel(enApp.createTask.titleRequired, { exact: true });
     assert.equal(await title.inputValue(), '');
+    await sheetAtRest(page);
     await screenshot(page, 'create-task-sheet-en');
     await page.keyboard.press('Escape');
     await again.waitFor({ state: 'detached', timeout: 5000 });

@@ -6,8 +6,8 @@ import { test } from 'node:test';
 
 import type { Dialog, Page } from 'playwright-core';
 
-import { SEED, type LoggedRequest } from '../fake-api';
-import { ALICE, PASSWORD, storeSignedIn, throughIntro, until } from './road-steps';
+import { SEED } from '../fake-api';
+import { ALICE, answered, PASSWORD, storeSignedIn, throughIntro, until } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 import { text, type Lang } from './texts';
 
@@ -162,10 +162,7 @@ for (const lang of LANGS) {
 
       await control('DELETE', '/requests');
       await page.getByRole('button', { name: text(lang, 'app:accountSettings.delete.submit'), exact: true }).click();
-      const [request] = await until('the deletion request', async () => {
-        const sent = await control<LoggedRequest[]>('GET', '/requests?method=POST&path=/users/me/delete');
-        return sent.length > 0 && sent;
-      });
+      const [request] = (await answered(['POST /users/me/delete'])).filter((r) => r.path === '/users/me/delete');
       assert.equal((request.body as { confirmation?: unknown }).confirmation, typed);
       // Alice owns an enterprise: the service refuses, and the sheet says so.
       await until('the refusal', async () => asked.length === 1);

@@ -9,7 +9,7 @@ import enCommon from '../src/i18n/locales/en/common.json';
 import frApp from '../src/i18n/locales/fr/app.json';
 import frCommon from '../src/i18n/locales/fr/common.json';
 import { storeSignedIn } from './road-steps';
-import { control, inPage, screenshot, withBrowser, type Session } from './support';
+import { control, inPage, screenshot, wheel, withBrowser, type Session } from './support';
 
 withBrowser();
 
@@ -42,8 +42,7 @@ async function statsOf(session: Session, token: string, period: string): Promise
 const problems = (lines: string[]) => lines.filter((line) => /^(error|warning)/.test(line) || line.startsWith('pageerror'));
 
 async function scrollToEnd(page: Page) {
-  await page.mouse.move(195, 500);
-  for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 2000);
+  for (let i = 0; i < 12; i += 1) await wheel(page, 2000);
 }
 
 for (const { lang, email, app, common } of READERS) {

@@ -15,7 +15,7 @@ import frApp from '../src/i18n/locales/fr/app.json';
 import frCommon from '../src/i18n/locales/fr/common.json';
 import frMobile from '../src/i18n/locales/fr/mobile.json';
 
-import { acceptDialogs, assertQuietConsole, ConsoleWatch, requestLog, secretsOf, until } from './road-steps';
+import { acceptDialogs, assertQuietConsole, ConsoleWatch, longPressAsks, requestLog, secretsOf, until } from './road-steps';
 import { control, inPage, screenshot, withBrowser } from './support';
 
 withBrowser();
@@ -351,10 +351,7 @@ test('English: an empty workspace offers its first task, a long press deletes it
     await advances(page, t, task, 'IN_PROGRESS', 'DONE');
     await screenshot(page, 'workspace-tasks-en');
 
-    await card(page, task.title).hover();
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
+    await longPressAsks(page, card(page, task.title));
     await page.getByText(t.common.feedback.deleteSuccess, { exact: true }).waitFor();
     await page.getByText(t.mobile.task.emptyTitle, { exact: true }).waitFor();
 

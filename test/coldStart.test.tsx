@@ -34,6 +34,8 @@ async function coldStart(url = '/') {
   const rendered = renderRouter(ROUTES, { initialUrl: url });
   const segments = () => rendered.getSegments();
   await rendered;
+  // With no stored session the check answers at once, from the store: inside act(), here.
+  await act(async () => {});
   return segments;
 }
 

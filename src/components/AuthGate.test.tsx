@@ -133,6 +133,8 @@ describe('readiness', () => {
     await AsyncStorage.setItem(ONBOARDING_DONE_KEY, 'true');
     session = { ...SIGNED_OUT, isLoading: true };
     await openAt('/');
+    // The onboarding flag's read answers at once; the session check is what holds the screen.
+    await act(async () => {});
     expect(screen.getByText(i18n.t('mobile:loading'))).toBeTruthy();
   });
 

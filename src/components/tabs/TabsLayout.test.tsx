@@ -228,6 +228,8 @@ function iconOf(name: (typeof TAB_NAMES)[number]) {
 describe('tab bar', () => {
   it('shows the six tabs in order, each with its label', async () => {
     await openTabs();
+    // Once the session is in and both counters have come: nothing of the start lands after the test.
+    await waitFor(() => expect([counterOf('invitations'), counterOf('notifications')]).not.toContain(null));
     const tabs = screen.getAllByRole(tabRole);
     expect(tabs).toHaveLength(TAB_NAMES.length);
     tabs.forEach((t, i) => expect(within(t).getByText(label(TAB_NAMES[i]))).toBeTruthy());

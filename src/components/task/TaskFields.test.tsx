@@ -290,8 +290,8 @@ describe('TaskFields', () => {
       jest.mocked(pickTime).mockResolvedValue({ hours: 8, minutes: 45 });
       const { last } = await renderForm();
       expect(screen.getByText(placeholder)).toBeOnTheScreen();
-      await fireEvent.press(screen.getByRole('button', { name: label }));
-      await act(async () => {});
+      // The day picked comes back from the dialog within the act of the press.
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
       expect(last()[field]).toEqual(mode === 'date' ? local(2025, 3, 21, 10) : local(2025, 3, 21, 8, 45));
       // Each field is clearable.
       await fireEvent.press(screen.getByRole('button', { name: i18n.t('common:action.remove') }));

@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert } from 'react-native';
 
@@ -44,8 +44,15 @@ async function fill(form: Form) {
   }
 }
 
-async function signUp(changes: Partial<Form>) {
+/** The screen under the session providers, whose check finds no stored session at once. */
+async function renderScreen() {
   await renderWithProviders(<RegisterScreen />, { session: true });
+  // That answer lands here, inside act(), rather than amid the typing that follows.
+  await act(async () => {});
+}
+
+async function signUp(changes: Partial<Form>) {
+  await renderScreen();
   await fill({ ...GOOD, ...changes });
   await userEvent.press(submitButton());
 }
@@ -149,7 +156,7 @@ describe('RegisterScreen sending', () => {
 
   it('signs up from the keyboard through the same guard: a second press while busy sends nothing', async () => {
     fake.faults.add({ method: 'POST', path: '/auth/register', delayMs: 100, times: 1 });
-    await renderWithProviders(<RegisterScreen />, { session: true });
+    await renderScreen();
     await fill(GOOD);
     const confirm = screen.getByLabelText(LABELS.confirmPassword());
     await fireEvent(confirm, 'submitEditing');

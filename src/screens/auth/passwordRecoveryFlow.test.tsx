@@ -53,6 +53,8 @@ const mailedCode = () => fake.state.db.outbox.find((m) => m.to === ALICE && m.ki
 async function openApp(initialUrl: string) {
   const app = renderRouter(ROUTES, { initialUrl, wrapper: ({ children }) => <AppProviders session>{children}</AppProviders> });
   await app;
+  // The session check finds no stored session at once: inside act(), here.
+  await act(async () => {});
   return () => authStack(app.getRouterState() as NavState);
 }
 
