@@ -12,6 +12,7 @@ import { pickDocument } from '@/platform/documentPicker';
 import { downloadToCache } from '@/platform/fileCache';
 import { canShareFiles, shareFile } from '@/platform/shareSheet';
 import { api } from '@/services/api';
+import { attachmentsService } from '@/services/attachments';
 import { tasksService } from '@/services/tasks';
 import type { Attachment, Task } from '@/services/types';
 
@@ -300,7 +301,13 @@ describe('deletion', () => {
   });
 
   it('sends one deletion however often it is confirmed, the file busy until it ends even when another is opened meanwhile', async () => {
-    fake.faults.add({ method: 'DELETE', path: '/workspaces/:ws/tasks/:task/attachments/:id', delayMs: 300, times: 1 });
+    // The deletion is held until the checks of its busy time are done, however slow the machine.
+    const held = deferred<void>();
+    const { delete: send } = attachmentsService;
+    jest.spyOn(attachmentsService, 'delete').mockImplementationOnce(async (...args) => {
+      await held.promise;
+      return send(...args);
+    });
     await show();
     await userEvent.press(deleteButtons()[0]);
     const destructive = (lastAlert()[2] as AlertButton[])[1];
@@ -314,6 +321,7 @@ describe('deletion', () => {
     expect(fileButton(PDF)).toBeDisabled();
     expect(deleteButtons()).toHaveLength(1);
 
+    await act(async () => held.resolve());
     await waitFor(() => expect(fake.log.list({ method: 'DELETE' })[0]?.status).toBe(200));
     await waitFor(() => expect(screen.queryByText(PDF)).toBeNull());
     expect(fake.log.list({ method: 'DELETE' })).toHaveLength(1);
