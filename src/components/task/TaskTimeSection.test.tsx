@@ -343,6 +343,13 @@ describe('the section, as drawn', () => {
     expect(pencils()).toEqual([Colors.textSecondary, Colors.primary]);
   });
 
+  it('asks before deleting an entry without minutes as one of 0 minutes', async () => {
+    await show();
+    // The newest entry, Bob's, has no minutes.
+    await userEvent.press(screen.getAllByRole('button', { name: t('app:time.delete') })[0]);
+    expect(lastAlert().slice(0, 2)).toEqual([t('app:time.delete'), duration(0)]);
+  });
+
   it('keeps a note or an author to one line', async () => {
     await show();
     expect(screen.getByText('Revue avec le client')).toHaveProp('numberOfLines', 1);
