@@ -395,6 +395,7 @@ describe('AttachmentList, as drawn', () => {
     const icon = (name: string) => within(hostParent(fileButton(name))!).UNSAFE_getAllByType(Ionicons)[0].props.name;
     expect([icon(PDF), icon(PNG)]).toEqual(['document-text-outline', 'image-outline']);
     expect(within(fileButton(PDF)).getByText(PDF)).toHaveProp('numberOfLines', 1);
+    for (const remove of deleteButtons()) expect(within(remove).UNSAFE_getByType(Ionicons).props.name).toBe('trash-outline');
   });
 
   it('shows the upload icon on its add button, and a spinner in its place while it uploads', async () => {

@@ -262,7 +262,13 @@ describe('SubtaskList, as drawn', () => {
     expect(box(SORT)).toHaveProp('hitSlop', 8);
     expect(screen.getByText(INTERVIEW)).toHaveStyle({ color: Colors.textMuted });
     expect(screen.getByText(SORT)).toHaveStyle({ color: Colors.text });
-    for (const remove of screen.getAllByRole('button', { name: 'Delete subtask' })) expect(remove).toHaveProp('hitSlop', 8);
+    for (const remove of screen.getAllByRole('button', { name: 'Delete subtask' })) {
+      expect(remove).toHaveProp('hitSlop', 8);
+      expect(within(remove).UNSAFE_getByType(Ionicons).props.name).toBe('trash-outline');
+    }
+    // A checklist heads the section; a plus adds.
+    expect(within(hostParent(screen.getByRole('header', { name: 'Subtasks' }))!).UNSAFE_getAllByType(Ionicons)[0].props.name).toBe('checkbox-outline');
+    expect(within(screen.getByRole('button', { name: 'Add subtask' })).UNSAFE_getByType(Ionicons).props.name).toBe('add');
   });
 
   it('adds from the keyboard’s done key; the button is at half opacity while it cannot add, and spins while it adds', async () => {

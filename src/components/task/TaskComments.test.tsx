@@ -4,8 +4,10 @@ import { ActivityIndicator, Alert, type AlertButton } from 'react-native';
 
 import { SEED, type FakeApi, type FaultSpec } from '../../../fake-api';
 import { storeSession, useFakeApi } from '../../../test/fakeApi';
+import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
 import { formattersFor, type FormatLocale } from '@/lib/format';
 import { Colors } from '@/lib/theme';
@@ -349,6 +351,8 @@ describe('the composer and the entries, as drawn', () => {
     await screen.findByText('Relu.');
     const [comment] = [...fake.state.db.comments.values()].filter((c) => c.taskId === T.specs);
     expect(screen.getByText('B')).toBeOnTheScreen();
+    const header = hostParent(screen.getByText(heading(1)))!;
+    expect(within(header).UNSAFE_getByType(Ionicons).props.name).toBe('chatbubble-outline');
     expect(screen.getByText(formattersFor(i18n.language as FormatLocale).fromNow(comment.createdAt))).toBeOnTheScreen();
   });
 
@@ -367,6 +371,7 @@ describe('the composer and the entries, as drawn', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await show({ taskId: T.api });
     await screen.findByText(heading(2));
+    expect(within(deleteButtons()[0]).UNSAFE_getByType(Ionicons).props.name).toBe('trash-outline');
     hold(`/workspaces/${W.product}/tasks/${T.api}/comments/:id`, 500, 'DELETE');
     await userEvent.press(deleteButtons()[0]);
     await act(async () => (alert.mock.calls[0][2] as AlertButton[])[1].onPress?.());

@@ -614,6 +614,12 @@ describe('TaskDetailSheet, its form', () => {
     expect(writes().map((r) => r.body)).toEqual([expect.objectContaining({ status: 'DONE' })]);
   });
 
+  it('heads the form with a small ghost cancel button and a small save button', async () => {
+    await editWith();
+    expect(button(t('common:action.cancel'))).toHaveStyle({ minHeight: 36, backgroundColor: 'transparent' });
+    expect(button(t('common:action.save'))).toHaveStyle({ minHeight: 36, backgroundColor: Colors.primary });
+  });
+
   it('lets a task whose due day is past keep that day: the picker starts from it', async () => {
     await editWith({ taskId: T.api, title: 'Développer l’API d’export' });
     await userEvent.press(button(t('app:createTask.field.dueDate')));

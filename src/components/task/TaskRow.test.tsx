@@ -260,6 +260,11 @@ describe('TaskRow, what its lines and chips are drawn with', () => {
     for (const text of ['Product team', 'Review', 'Beta', 'Design']) expect(screen.getByText(text)).toHaveProp('numberOfLines', 1);
   });
 
+  it('draws the blocked pill with a lock', async () => {
+    await renderRow({ blockedBy: [{ blocker: aTaskRef('a', 'TODO') }] });
+    expect(within(hostParent(screen.getByText('Blocked by 1 task'))!).UNSAFE_getByType(Ionicons).props.name).toBe('lock-closed');
+  });
+
   it('draws the assignee’s avatar 26 points wide', async () => {
     await renderRow({ assignee: { id: 'usr_bob', username: 'bob.martin' } });
     expect(hostParent(screen.getByText('BM', { includeHiddenElements: true }))).toHaveStyle({ width: 26, height: 26 });

@@ -348,6 +348,7 @@ describe('the section, as drawn', () => {
     // The newest entry, Bob's, has no minutes.
     await userEvent.press(screen.getAllByRole('button', { name: t('app:time.delete') })[0]);
     expect(lastAlert().slice(0, 2)).toEqual([t('app:time.delete'), duration(0)]);
+    for (const remove of screen.getAllByRole('button', { name: t('app:time.delete') })) expect(icon(remove).name).toBe('trash-outline');
   });
 
   it('keeps a note or an author to one line', async () => {

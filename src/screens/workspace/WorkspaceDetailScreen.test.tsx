@@ -600,6 +600,9 @@ describe('the header and the list, as drawn', () => {
   it('floats the new-task button 20 points above the bottom inset, and lets the list end 96 points lower', async () => {
     await openProduct();
     expect(fab()).toHaveStyle({ position: 'absolute', bottom: BOTTOM_INSET + 20 });
+    // A plus and its words.
+    expect(within(fab()!).UNSAFE_getByType(Ionicons).props.name).toBe('add');
+    expect(within(fab()!).getByText(t('mobile:task.new'))).toBeOnTheScreen();
     const footers = hostElements((el) => StyleSheet.flatten(el.props.style)?.height === BOTTOM_INSET + 96);
     expect(footers).toHaveLength(1);
   });
@@ -609,7 +612,8 @@ describe('what the screen hands its sheets', () => {
   it('opens the create sheet from the empty list’s own action, beside the floating button', async () => {
     fake.faults.add({ method: 'GET', path: `/workspaces/${W.product}/tasks`, status: 200, body: [], times: 1 });
     await open();
-    await screen.findByText(t('mobile:task.emptyTitle'));
+    const title = await screen.findByText(t('mobile:task.emptyTitle'));
+    expect(within(hostParent(title)!).UNSAFE_getAllByType(Ionicons)[0].props.name).toBe('checkbox-outline');
     const [action, floating, ...more] = screen.getAllByRole('button', { name: t('app:kanban.addTask') });
     expect(more).toEqual([]);
     expect(floating).toHaveStyle({ position: 'absolute' });
