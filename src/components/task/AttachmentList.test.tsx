@@ -1,12 +1,14 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import type { TOptions } from 'i18next';
-import { Alert, type AlertButton } from 'react-native';
+import { ActivityIndicator, Alert, type AlertButton } from 'react-native';
 
 import { SEED, type FakeApi } from '../../../fake-api';
 import { expireAccessTokens } from '../../../fake-api/access';
 import { storeSession, useFakeApi } from '../../../test/fakeApi';
+import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
 import { pickDocument } from '@/platform/documentPicker';
 import { downloadToCache } from '@/platform/fileCache';
@@ -261,7 +263,9 @@ describe('opening', () => {
     await userEvent.press(fileButton(PDF));
     await waitFor(() => expect(downloadToCache).toHaveBeenCalledTimes(1));
     expect(fileButton(PDF)).toBeDisabled();
-    // Its delete button gives way to the spinner; the other file keeps its own.
+    // Its name is dimmed, and its delete button gives way to the spinner; the other file keeps its own.
+    expect(within(fileButton(PDF)).getByText(PDF)).toHaveStyle({ opacity: 0.5 });
+    expect(within(fileButton(PNG)).getByText(PNG)).not.toHaveStyle({ opacity: 0.5 });
     expect(deleteButtons()).toHaveLength(1);
 
     // Opening the other file moves the mark there; the first one is still downloading.
@@ -389,5 +393,29 @@ describe('the list the sheet hands over', () => {
     await waitFor(() => expect(fake.log.list({ method: 'POST' })[0]?.status).toBe(201));
     await waitFor(() => expect(addButton()).toBeEnabled());
     expect(screen.queryByText('late.txt')).toBeNull();
+  });
+});
+
+describe('AttachmentList, as drawn', () => {
+  it('heads the section with a paperclip, and gives each file the icon of its type and its name on one line', async () => {
+    await show();
+    expect(within(hostParent(screen.getByText(t('app:task.attachments.label')))!).UNSAFE_getAllByType(Ionicons)[0].props.name).toBe('attach');
+    const icon = (name: string) => within(hostParent(fileButton(name))!).UNSAFE_getAllByType(Ionicons)[0].props.name;
+    expect([icon(PDF), icon(PNG)]).toEqual(['document-text-outline', 'image-outline']);
+    expect(within(fileButton(PDF)).getByText(PDF)).toHaveProp('numberOfLines', 1);
+    for (const remove of deleteButtons()) expect(within(remove).UNSAFE_getByType(Ionicons).props.name).toBe('trash-outline');
+  });
+
+  it('shows the upload icon on its add button, and a spinner in its place while it uploads', async () => {
+    jest.mocked(pickDocument).mockResolvedValue({ uri: 'file:///cache/picked/devis.pdf', name: 'devis.pdf', mimeType: 'application/pdf' });
+    fake.faults.add({ method: 'POST', path: '/workspaces/:ws/tasks/:task/attachments', delayMs: 150 });
+    await show();
+    expect(within(addButton()!).UNSAFE_getByType(Ionicons).props.name).toBe('cloud-upload-outline');
+    await userEvent.press(addButton()!);
+    await waitFor(() => expect(addButton()).toBeDisabled());
+    expect(within(addButton()!).UNSAFE_queryByType(Ionicons)).toBeNull();
+    expect(within(addButton()!).UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('devis.pdf')).toBeTruthy());
+    expect(within(addButton()!).UNSAFE_getByType(Ionicons).props.name).toBe('cloud-upload-outline');
   });
 });

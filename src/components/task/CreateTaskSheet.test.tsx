@@ -198,3 +198,26 @@ describe('CreateTaskSheet', () => {
     expect(calls.events).toEqual(['close', 'close']);
   });
 });
+
+describe('CreateTaskSheet, its form and its button', () => {
+  it('offers the milestones it is given, sends the one chosen, and ends on a large full-width button', async () => {
+    await renderWithProviders(
+      <CreateTaskSheet
+        visible
+        workspace={product}
+        categories={categories}
+        milestones={[{ id: 'mil_beta', title: 'Beta release' }]}
+        onClose={() => {}}
+        onCreated={() => {}}
+      />,
+      { session: true },
+    );
+    await sessionLoaded(fake);
+    expect(submit()).toHaveStyle({ width: '100%', minHeight: 54 });
+    fireEvent.changeText(titleField(), 'Ship the beta');
+    fireEvent.press(screen.getByRole('button', { name: 'Beta release' }));
+    fireEvent.press(submit());
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0].body).toMatchObject({ milestoneId: 'mil_beta' });
+  });
+});

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Alert, StyleSheet } from 'react-native';
+import { ActivityIndicator, Alert, StyleSheet } from 'react-native';
 
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
 import type { TaskStatus } from '@/lib/tasks';
+import { Colors } from '@/lib/theme';
 import { tasksService } from '@/services/tasks';
 import type { Task } from '@/services/types';
 
@@ -248,5 +250,49 @@ describe('SubtaskList', () => {
     await view.rerender(<SubtaskList workspaceId={W.product} task={{ ...parent, id: 'tsk_other', subtasks: [] }} onChanged={() => {}} />);
     expect(screen.queryByRole('checkbox')).not.toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+  });
+});
+
+describe('SubtaskList, as drawn', () => {
+  it('ticks a done box in green and leaves an open one an empty muted circle, each reachable 8 points around', async () => {
+    await renderList();
+    const icon = (title: string) => within(box(title)).UNSAFE_getByType(Ionicons).props;
+    expect(icon(INTERVIEW)).toMatchObject({ name: 'checkmark-circle', color: Colors.success });
+    expect(icon(SORT)).toMatchObject({ name: 'ellipse-outline', color: Colors.textMuted });
+    expect(box(SORT)).toHaveProp('hitSlop', 8);
+    expect(screen.getByText(INTERVIEW)).toHaveStyle({ color: Colors.textMuted });
+    expect(screen.getByText(SORT)).toHaveStyle({ color: Colors.text });
+    for (const remove of screen.getAllByRole('button', { name: 'Delete subtask' })) {
+      expect(remove).toHaveProp('hitSlop', 8);
+      expect(within(remove).UNSAFE_getByType(Ionicons).props.name).toBe('trash-outline');
+    }
+    // A checklist heads the section; a plus adds.
+    expect(within(hostParent(screen.getByRole('header', { name: 'Subtasks' }))!).UNSAFE_getAllByType(Ionicons)[0].props.name).toBe('checkbox-outline');
+    expect(within(screen.getByRole('button', { name: 'Add subtask' })).UNSAFE_getByType(Ionicons).props.name).toBe('add');
+  });
+
+  it('adds from the keyboard’s done key; the button is at half opacity while it cannot add, and spins while it adds', async () => {
+    await renderList();
+    const input = screen.getByPlaceholderText('Add a subtask…');
+    const add = () => screen.getByRole('button', { name: 'Add subtask' });
+    expect(input).toHaveProp('returnKeyType', 'done');
+    expect(add()).toHaveStyle({ opacity: 0.5 });
+    fireEvent.changeText(input, 'Send the summary');
+    expect(add()).not.toHaveStyle({ opacity: 0.5 });
+
+    fake.faults.add({ method: 'POST', path: `/workspaces/${W.product}/tasks`, delayMs: 200, times: 1 });
+    fireEvent.press(add());
+    await waitFor(() => expect(add()).toBeDisabled());
+    expect(add()).toHaveStyle({ opacity: 0.5 });
+    expect(within(add()).UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    await waitFor(() => expect(within(add()).UNSAFE_queryByType(ActivityIndicator)).toBeNull());
+  });
+
+  it('shows no count for a parent without subtasks', async () => {
+    const parent = await tasksService.getById(W.product, ROADMAP);
+    await renderWithProviders(<SubtaskList workspaceId={W.product} task={{ ...parent, subtasks: [] }} onChanged={() => {}} />);
+    expect(screen.getByRole('header', { name: 'Subtasks' })).toBeOnTheScreen();
+    expect(screen.queryByText(/\d\/\d/)).not.toBeOnTheScreen();
   });
 });

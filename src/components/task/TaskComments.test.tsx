@@ -1,12 +1,16 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import type { TOptions } from 'i18next';
-import { Alert, type AlertButton } from 'react-native';
+import { ActivityIndicator, Alert, type AlertButton } from 'react-native';
 
 import { SEED, type FakeApi, type FaultSpec } from '../../../fake-api';
 import { storeSession, useFakeApi } from '../../../test/fakeApi';
+import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
+import { formattersFor, type FormatLocale } from '@/lib/format';
+import { Colors } from '@/lib/theme';
 import type { UserRef } from '@/services/types';
 
 import { TaskComments, type TaskCommentsProps } from './TaskComments';
@@ -300,5 +304,81 @@ describe('writing', () => {
     expect(composer().props.value).toBe('Voir avec @OpsTeam  demain');
     expect(composer().props.selection).toEqual({ start: 19, end: 19 });
     expect(suggested()).toEqual([]);
+  });
+});
+
+describe('the composer and the entries, as drawn', () => {
+  it('takes up to 2000 characters on several lines, under its placeholder', async () => {
+    await show();
+    await screen.findByText(heading(20));
+    expect(composer()).toHaveProp('maxLength', 2000);
+    expect(composer()).toHaveProp('multiline', true);
+    expect(composer()).toHaveProp('placeholder', t('app:task.comments.placeholder'));
+  });
+
+  it('keeps the send button at half opacity while it cannot send, and spins while it sends', async () => {
+    await show();
+    await screen.findByText(heading(20));
+    expect(sendButton()).toHaveStyle({ opacity: 0.5 });
+    fireEvent.changeText(composer(), 'Un mot');
+    expect(sendButton()).not.toHaveStyle({ opacity: 0.5 });
+
+    hold(ROADMAP, 300, 'POST');
+    fireEvent.press(sendButton());
+    expect(sendButton()).toBeDisabled();
+    expect(sendButton()).toHaveStyle({ opacity: 0.5 });
+    expect(within(sendButton()).UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    await act(async () => jest.advanceTimersByTime(300));
+    await screen.findByText(heading(21));
+    expect(within(sendButton()).UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+  });
+
+  it('spins while the first page loads, then says a thread without comments is empty, in muted italics', async () => {
+    hold(`/workspaces/${W.product}/tasks/${T.specs}/comments`);
+    await show({ taskId: T.specs });
+    await waitFor(() => expect(pageRequests(`/workspaces/${W.product}/tasks/${T.specs}/comments`)).toHaveLength(1));
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    expect(screen.queryByText(t('app:task.comments.empty'))).toBeNull();
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(await screen.findByText(t('app:task.comments.empty'))).toHaveStyle({ fontStyle: 'italic', color: Colors.textMuted });
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(screen.getByText(t('app:task.comments.label'))).toBeOnTheScreen();
+  });
+
+  it('shows each comment with its author’s initial in capitals and how long ago it was written', async () => {
+    fake.seed({ comments: [{ task: T.specs, author: U.bob.id, content: 'Relu.', createdAt: '-2h' }] });
+    await show({ taskId: T.specs });
+    await screen.findByText('Relu.');
+    const [comment] = [...fake.state.db.comments.values()].filter((c) => c.taskId === T.specs);
+    expect(screen.getByText('B')).toBeOnTheScreen();
+    const header = hostParent(screen.getByText(heading(1)))!;
+    expect(within(header).UNSAFE_getByType(Ionicons).props.name).toBe('chatbubble-outline');
+    expect(screen.getByText(formattersFor(i18n.language as FormatLocale).fromNow(comment.createdAt))).toBeOnTheScreen();
+  });
+
+  it('puts a sent comment after those loaded', async () => {
+    await show();
+    await screen.findByText(heading(20));
+    fireEvent.changeText(composer(), 'Le dernier mot.');
+    await userEvent.press(sendButton());
+    await screen.findByText(heading(21));
+    const thread = screen.getAllByText(/^Point \d+ de la discussion\.$|^Le dernier mot\.$/).map((el) => [el.props.children].flat().join(''));
+    expect(thread.at(-1)).toBe('Le dernier mot.');
+    expect(thread.at(-2)).toBe(point(20));
+  });
+
+  it('disables the delete button of a comment while it is deleted', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await show({ taskId: T.api });
+    await screen.findByText(heading(2));
+    expect(within(deleteButtons()[0]).UNSAFE_getByType(Ionicons).props.name).toBe('trash-outline');
+    hold(`/workspaces/${W.product}/tasks/${T.api}/comments/:id`, 500, 'DELETE');
+    await userEvent.press(deleteButtons()[0]);
+    await act(async () => (alert.mock.calls[0][2] as AlertButton[])[1].onPress?.());
+    expect(deleteButtons()[0]).toBeDisabled();
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await screen.findByText(heading(1));
+    expect(fake.log.list({ method: 'DELETE' }).map((r) => r.status)).toEqual([200]);
   });
 });

@@ -1,5 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
 import { formattersFor } from '@/lib/format';
 import type { TaskStatus } from '@/lib/tasks';
@@ -121,5 +122,20 @@ describe('TaskDependencies', () => {
     const pills = screen.queryAllByText(/^Blocked by \d/);
     expect(pills.map((p) => p.props.children)).toEqual(pill ? [pill] : []);
     if (pill) expect(hostParent(pills[0])).toHaveStyle({ backgroundColor: Colors.warningLight });
+  });
+});
+
+describe('TaskDependencies, as drawn', () => {
+  it('heads the section with a link, and marks each line done in green or open in an empty circle, its title on one line', async () => {
+    fake.faults.add({ method: 'GET', path: '/workspaces/:ws/tasks/:id/dependencies', status: 500 });
+    await show(record('tsk_blocked', { blockedBy: [{ blocker: aTaskRef('tsk_done', 'DONE') }, { blocker: aTaskRef('tsk_open', 'TODO') }] }));
+    await waitFor(() => expect(answered()).toBe(true));
+    await act(async () => {});
+    const header = hostParent(screen.getByRole('header', { name: 'Dependencies' }))!;
+    expect(within(header).UNSAFE_getAllByType(Ionicons)[0].props.name).toBe('link-outline');
+    const line = (title: string) => hostParent(screen.getByText(title))!;
+    expect(within(line('Task tsk_done')).UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'checkmark-circle', color: Colors.success });
+    expect(within(line('Task tsk_open')).UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'ellipse-outline', color: Colors.border });
+    expect(screen.getByText('Task tsk_open')).toHaveProp('numberOfLines', 1);
   });
 });

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import type { AlertButton } from 'react-native';
+import { StyleSheet, type AlertButton } from 'react-native';
 
 import { SEED } from '../../../fake-api';
 import { storeSession } from '../../../test/fakeApi';
@@ -8,13 +8,20 @@ import { hostParent, hostType } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 import { Opener, setUpSheetTests } from '../../../test/sheets';
 
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
+import { formattersFor } from '@/lib/format';
+import { Colors } from '@/lib/theme';
+import { pickDate } from '@/platform/dateTimeDialogs';
+import { categoriesService } from '@/services/categories';
 import type { Task, Workspace } from '@/services/types';
 import { workspacesService } from '@/services/workspaces';
 
 import { TaskDetailSheet } from './TaskDetailSheet';
 
 jest.mock('@/platform/push', () => ({ pushPlatform: { isPhysicalDevice: () => false } }));
+// The form's date fields open the phone's dialogs.
+jest.mock('@/platform/dateTimeDialogs');
 
 const sheetTest = setUpSheetTests(new Date('2026-03-02T09:00:00Z'));
 const { events } = sheetTest;
@@ -433,5 +440,204 @@ describe('TaskDetailSheet', () => {
     await act(async () => fireEvent(layer, 'requestClose'));
     expect(events).toEqual(['close']);
     expect(screen.UNSAFE_root.findAll((node) => hostType(node) === 'Modal' && node.props.visible)).toEqual([]);
+  });
+});
+
+describe('TaskDetailSheet, what its view shows', () => {
+  const titled = (title: string) => [...sheetTest.fake.state.db.tasks.values()].find((task) => task.title === title)!;
+  /** The information line of a label: its icon and its texts. */
+  const fact = (label: string) => {
+    const line = hostParent(screen.getByText(t(label)))!;
+    return { line, icon: within(line).UNSAFE_getByType(Ionicons) };
+  };
+
+  it.each([
+    ['an open task due yesterday', T.api, 'Développer l’API d’export', Colors.danger],
+    ['a task due in three days', T.roadmap, ROADMAP, undefined],
+  ])('draws the due date of %s in its colour', async (_, id, title, color) => {
+    await openSheet(id, { title });
+    const { line, icon } = fact('app:taskModal.field.dueDate');
+    const due = within(line).getByText(formattersFor('fr').date(sheetTest.fake.state.db.tasks.get(id)!.dueDate!));
+    expect(StyleSheet.flatten(due.props.style).color).toBe(color ?? Colors.text);
+    expect(icon.props.color).toBe(color ?? Colors.textMuted);
+  });
+
+  it('draws each status segment and column chip with its status icon, and the delete button on a danger tint', async () => {
+    await openSheet();
+    expect(hostParent(radio('TODO'))).toHaveProp('accessibilityRole', 'radiogroup');
+    expect(within(radio('TODO')).UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'ellipse-outline', size: 16 });
+    expect(within(radio('DONE')).UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'checkmark-circle', size: 16 });
+    expect(within(button('En revue')).UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'time', size: 13 });
+    expect(button(t('app:taskModal.delete'))).toHaveStyle({ backgroundColor: Colors.dangerLight });
+  });
+
+  it('shows a bare task by its fallbacks: the medium badge, a muted lack of description and every empty line', async () => {
+    const bare = titled('Mettre à jour la documentation');
+    bare.creatorId = null;
+    await openSheet(bare.id, { title: bare.title });
+    // The card hides the default priority; the sheet shows it.
+    expect(screen.getByText(t('common:priority.MEDIUM'))).toBeOnTheScreen();
+    expect(screen.getByText(t('app:taskModal.noDescription'))).toHaveStyle({ fontStyle: 'italic', color: Colors.textMuted });
+    const lines: [string, string][] = [
+      ['app:taskModal.field.startDate', t('mobile:task.noStartDate')],
+      ['app:taskModal.field.dueDate', t('app:taskModal.noDueDate')],
+      ['app:taskModal.field.recurrence', t('app:taskModal.noRecurrence')],
+      ['app:taskModal.field.reminder', t('app:taskModal.noReminder')],
+      ['app:taskModal.field.milestone', t('app:taskModal.noMilestone')],
+      ['app:taskModal.field.estimate', '-'],
+      ['app:taskModal.field.category', t('app:taskModal.noCategory')],
+      ['app:taskModal.field.assignee', t('app:taskModal.unassigned')],
+    ];
+    for (const [label, value] of lines) {
+      expect(fact(label).line).toHaveTextContent(`${t(label)}${value}`, { exact: false });
+      expect(within(fact(label).line).getByText(value)).toHaveProp('numberOfLines', 2);
+    }
+    expect(fact('app:taskModal.field.milestone').icon.props.color).toBe(Colors.textMuted);
+    // The creation in the date-and-time format; without a creator, nobody is named.
+    expect(screen.getByText(t('app:taskModal.createdOn', { date: formattersFor('fr').dateTime(bare.createdAt) }))).toBeOnTheScreen();
+    expect(screen.queryByText(t('app:taskModal.createdBy', { name: 'alice' }))).toBeNull();
+  });
+
+  it('strikes through and mutes the title of a done task', async () => {
+    await openSheet(T.specs, { title: SPECS });
+    expect(screen.getByRole('header', { name: SPECS })).toHaveStyle({ textDecorationLine: 'line-through', color: Colors.textMuted });
+  });
+
+  it('names the milestone of a task that has one, by an icon in the primary colour', async () => {
+    await openSheet(T.beta, { workspaceId: W.website, title: 'Intégrer la page boutique' });
+    const { line, icon } = fact('app:taskModal.field.milestone');
+    expect(line).toHaveTextContent(`${t('app:taskModal.field.milestone')}Version bêta`, { exact: false });
+    expect(icon.props.color).toBe(Colors.primary);
+  });
+
+  it.each([null, 0])('counts a repeat of interval %p as every one unit', async (interval) => {
+    // English, where a count of 0 reads otherwise than 1.
+    await act(() => i18n.changeLanguage('en'));
+    const weekly = sheetTest.fake.state.db.tasks.get(T.weekly)!;
+    weekly.recurrenceInterval = interval;
+    await openSheet(T.weekly, { workspaceId: W.alicePersonal, title: weekly.title });
+    expect(fact('app:taskModal.field.recurrence').line).toHaveTextContent(
+      `${t('app:taskModal.field.recurrence')}${t('app:recurrence.every.WEEKLY', { count: 1 })}`,
+      { exact: false },
+    );
+  });
+
+  it('lists its sections in order: subtasks, dependencies, time, attachments, comments', async () => {
+    await openSheet(T.api, { title: 'Développer l’API d’export' });
+    await screen.findByText(t('app:time.title'));
+    await screen.findByText(t('app:dependencies.title'));
+    const titles = [
+      'app:task.subtasks.label',
+      'app:dependencies.title',
+      'app:time.title',
+      'app:task.attachments.label',
+      t('app:task.comments.labelWithCount', { count: 2 }),
+    ].map((key) => t(key));
+    const texts = screen.getAllByText(/\S/).map((el) => el.props.children);
+    expect(texts.filter((text) => titles.includes(text))).toEqual(titles);
+  });
+
+  it.each([
+    ['a viewer of an open workspace', U.chloe.email, W.product, ROADMAP],
+    ['the owner of a closed workspace', U.alice.email, W.campaign, 'Archiver les visuels'],
+  ])('gives %s column chips that do not react', async (_, email, workspaceId, title) => {
+    await openSheet(titled(title).id, { email, workspaceId, title });
+    const chips = sheetTest.fake.state.db.workspaces.get(workspaceId)!.stages.map((stage) => button(stage.name));
+    expect(chips).toHaveLength(4);
+    for (const chip of chips) expect(chip).toBeDisabled();
+    await userEvent.press(chips[2]);
+    expect(writes()).toEqual([]);
+  });
+
+  it('shows no dependencies for a subtask, not even those the server would list', async () => {
+    const sub = titled('Classer les demandes');
+    sheetTest.fake.faults.add({
+      method: 'GET',
+      path: `${taskPath(sub.id)}/dependencies`,
+      status: 200,
+      body: { blockedBy: [{ id: T.specs, title: SPECS, status: 'TODO' }], blocking: [] },
+    });
+    await openSheet(sub.id, { title: sub.title });
+    await screen.findByText(t('app:task.attachments.label'));
+    expect(screen.queryByText(t('app:dependencies.title'))).toBeNull();
+    expect(screen.queryByText(SPECS)).toBeNull();
+    expect(sheetTest.fake.log.list({ path: `${taskPath(sub.id)}/dependencies` })).toEqual([]);
+  });
+
+  it('offers every member to mention in its comments, viewers included, but not the signed-in user', async () => {
+    await openSheet();
+    await screen.findByText(t('app:task.comments.labelWithCount', { count: 20 }));
+    fireEvent.changeText(screen.getByLabelText(t('app:task.comments.placeholder')), '@');
+    const offered = screen.getAllByRole('button', { name: /^@/ }).map((b) => within(b).getByText(/^@/).props.children);
+    expect(offered).toEqual(['@bob', '@david', '@chloe']);
+  });
+});
+
+describe('TaskDetailSheet, its form', () => {
+  const MILESTONES = [{ id: 'mil_x', title: 'Jalon de test' }];
+
+  async function editWith({ taskId = T.roadmap as string, title = ROADMAP } = {}) {
+    const { fake } = sheetTest;
+    const workspace = await workspacesService.getById(W.product);
+    const categories = await categoriesService.getByWorkspace(W.product);
+    fake.log.clear();
+    await renderWithProviders(
+      <TaskDetailSheet
+        workspace={workspace}
+        taskId={taskId}
+        categories={categories.filter((category) => !category.archived)}
+        milestones={MILESTONES}
+        onClose={() => {}}
+        onChanged={() => {}}
+        onDeleted={() => {}}
+      />,
+      { session: true },
+    );
+    await screen.findByRole('header', { name: title });
+    await userEvent.press(button(t('app:taskModal.edit')));
+  }
+  const rowChip = (label: string, name: string) => within(hostParent(screen.getByText(t(label)))!).getByRole('button', { name });
+
+  it('offers the status, the sheet’s categories and milestones, and the members who may be assigned', async () => {
+    await editWith();
+    expect(rowChip('app:taskModal.field.status', t('common:status.IN_PROGRESS'))).toBeSelected();
+    expect(rowChip('app:createTask.field.category', 'Marketing')).toBeSelected();
+    expect(rowChip('app:createTask.field.category', 'Design')).toBeOnTheScreen();
+    expect(rowChip('app:createTask.field.milestone', 'Jalon de test')).toBeOnTheScreen();
+    // Neither the signed-in owner nor the viewer: the members who may be given the task.
+    const assignees = within(hostParent(screen.getByText(t('app:createTask.field.assignee')))!).getAllByRole('button');
+    expect(assignees.map((chip) => within(chip).getByText(/\S/).props.children)).toEqual([t('app:createTask.unassigned'), 'bob', 'david']);
+
+    await userEvent.press(rowChip('app:taskModal.field.status', t('common:status.DONE')));
+    await userEvent.press(button(t('common:action.save')));
+    await screen.findByRole('header', { name: ROADMAP });
+    expect(writes().map((r) => r.body)).toEqual([expect.objectContaining({ status: 'DONE' })]);
+  });
+
+  it('heads the form with a small ghost cancel button and a small save button', async () => {
+    await editWith();
+    expect(button(t('common:action.cancel'))).toHaveStyle({ minHeight: 36, backgroundColor: 'transparent' });
+    expect(button(t('common:action.save'))).toHaveStyle({ minHeight: 36, backgroundColor: Colors.primary });
+  });
+
+  it('lets a task whose due day is past keep that day: the picker starts from it', async () => {
+    await editWith({ taskId: T.api, title: 'Développer l’API d’export' });
+    await userEvent.press(button(t('app:createTask.field.dueDate')));
+    expect(jest.mocked(pickDate)).toHaveBeenCalledWith(
+      expect.objectContaining({ minimumDate: new Date(sheetTest.fake.state.db.tasks.get(T.api)!.dueDate!) }),
+    );
+  });
+
+  it('sends one save however often it is pressed, with a spinner meanwhile', async () => {
+    await editWith();
+    sheetTest.fake.faults.add({ method: 'PUT', path: taskPath(T.roadmap), delayMs: 500, times: 1 });
+    fireEvent.changeText(screen.getByLabelText(t('app:createTask.titleRequired')), 'Feuille de route T2');
+    fireEvent.press(button(t('common:action.save')));
+    fireEvent.press(button(t('common:action.save')));
+    expect(button(t('common:action.save'))).toBeBusy();
+
+    await advance(500);
+    await screen.findByRole('header', { name: 'Feuille de route T2' });
+    expect(writes().map((r) => r.method)).toEqual(['PUT']);
   });
 });

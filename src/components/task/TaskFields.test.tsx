@@ -7,7 +7,7 @@ import { Colors } from '@/lib/theme';
 import { pickDate, pickTime } from '@/platform/dateTimeDialogs';
 import type { Category } from '@/services/types';
 
-import { hostParent } from '../../../test/hostTree';
+import { hostElements, hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 import { TaskFields, type TaskFieldsProps } from './TaskFields';
 
@@ -297,5 +297,27 @@ describe('TaskFields', () => {
       await fireEvent.press(screen.getByRole('button', { name: i18n.t('common:action.remove') }));
       expect(last()[field]).toBeNull();
     });
+  });
+});
+
+describe('TaskFields, the words of its rows', () => {
+  it('shows the interval itself between its minus and plus buttons', async () => {
+    await renderForm({ recurrence: 'DAILY', recurrenceInterval: 7 });
+    const row = hostParent(screen.getByText('Every 7 days'))!;
+    const value = within(row).getByText('7');
+    const drawn = hostElements((el) => el === value || el.props.accessibilityRole === 'button', row);
+    expect(drawn.map((el) => el.props.accessibilityLabel ?? String(el.props.children))).toEqual(['Interval -1', '7', 'Interval +1']);
+  });
+
+  it('names the empty choice of each row in French, in the gender of its field', async () => {
+    await act(() => i18n.changeLanguage('fr'));
+    await renderForm({}, { milestones: [{ id: 'ms_beta', title: 'Bêta' }] });
+    const empty: [string, string][] = [
+      ['app:createTask.field.recurrence', 'Aucune'],
+      ['app:createTask.field.category', 'Aucune'],
+      ['app:createTask.field.milestone', 'Aucun'],
+      ['app:createTask.field.assignee', 'Non assignée'],
+    ];
+    for (const [label, name] of empty) expect(rowChip(i18n.t(label), name)).toBeSelected();
   });
 });

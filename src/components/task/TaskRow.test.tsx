@@ -1,5 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
 import { Colors } from '@/lib/theme';
 import type { Task, TaskStatus } from '@/services/types';
@@ -8,6 +10,7 @@ import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 import { aTask, aTaskRef } from '../../../test/taskFixtures';
 import { PRIORITY_COLORS, PriorityBadge } from './PriorityBadge';
+import { StatusIcon } from './StatusIcon';
 import { TaskRow, type TaskRowProps } from './TaskRow';
 
 // 15 March 2025 at 12:00 in Paris (jest.config.js sets the zone).
@@ -218,5 +221,84 @@ describe('PriorityBadge', () => {
     );
     expect(screen.queryByText('Medium')).not.toBeOnTheScreen();
     expect(screen.getByText('Low')).toBeOnTheScreen();
+  });
+});
+
+describe('TaskRow, what its lines and chips are drawn with', () => {
+  const FULL: Partial<Task> = {
+    priority: 'URGENT',
+    milestone: { title: 'Beta' },
+    category: { name: 'Design', color: '#ec4899' },
+    dueDate: '2025-03-20T22:59:59.999Z',
+    subtasks: [aTaskRef('a', 'DONE'), aTaskRef('b', 'TODO')],
+    _count: { comments: 3 },
+    estimatedMinutes: 90,
+    recurrence: 'WEEKLY',
+  };
+
+  it('gives each chip its icon, in order; the recurrence is an icon alone and the column icon is turned', async () => {
+    await renderRow(FULL, { stageName: 'Review' });
+    const icons = within(chipLine()).UNSAFE_getAllByType(Ionicons);
+    // The category has its dot instead of an icon.
+    expect(icons.map((icon) => icon.props.name)).toEqual([
+      'flag',
+      'reorder-three',
+      'diamond-outline',
+      'calendar-outline',
+      'checkbox-outline',
+      'chatbubble-outline',
+      'hourglass-outline',
+      'repeat',
+    ]);
+    expect(hostParent(icons[7])).not.toHaveTextContent(/\w/);
+    expect(StyleSheet.flatten(icons[1].props.style)).toEqual({ transform: [{ rotate: '90deg' }] });
+  });
+
+  it('keeps the title to two lines, and the context and the chips of names to one', async () => {
+    await renderRow({ ...FULL, title: 'Write the report' }, { context: 'Product team', stageName: 'Review' });
+    expect(screen.getByText('Write the report')).toHaveProp('numberOfLines', 2);
+    for (const text of ['Product team', 'Review', 'Beta', 'Design']) expect(screen.getByText(text)).toHaveProp('numberOfLines', 1);
+  });
+
+  it('draws the blocked pill with a lock', async () => {
+    await renderRow({ blockedBy: [{ blocker: aTaskRef('a', 'TODO') }] });
+    expect(within(hostParent(screen.getByText('Blocked by 1 task'))!).UNSAFE_getByType(Ionicons).props.name).toBe('lock-closed');
+  });
+
+  it('draws the assignee’s avatar 26 points wide', async () => {
+    await renderRow({ assignee: { id: 'usr_bob', username: 'bob.martin' } });
+    expect(hostParent(screen.getByText('BM', { includeHiddenElements: true }))).toHaveStyle({ width: 26, height: 26 });
+  });
+
+  it('shrinks the status button to 0.85 while it is pressed', async () => {
+    await renderRow({}, { onToggleStatus: jest.fn() });
+    const toggle = () => screen.getByLabelText('To do');
+    // Time moves only when the test moves it, so the press can be looked at half-way.
+    const user = userEvent.setup({ advanceTimers: async () => {} });
+    const press = user.longPress(toggle(), { duration: 1000 });
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(toggle()).toHaveStyle({ transform: [{ scale: 0.85 }] });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await press;
+    expect(toggle()).not.toHaveStyle({ transform: [{ scale: 0.85 }] });
+  });
+});
+
+describe('StatusIcon', () => {
+  it.each([
+    ['TODO', 'ellipse-outline', Colors.info],
+    ['IN_PROGRESS', 'time', Colors.warning],
+    ['DONE', 'checkmark-circle', Colors.success],
+    ['BLOCKED', 'ellipse-outline', Colors.info],
+  ])('draws %s as %s in its colour, 22 points by default', async (status, name, color) => {
+    await renderWithProviders(<StatusIcon status={status} />);
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name, color, size: 22 });
+  });
+});
+
+describe('PriorityBadge, its icon', () => {
+  it('is a flag in the colour of the text', async () => {
+    await renderWithProviders(<PriorityBadge priority="HIGH" />);
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'flag', color: '#92400e' });
   });
 });

@@ -1,14 +1,17 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import type { TOptions } from 'i18next';
 import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
 import { SEED, type FakeApi } from '../../../fake-api';
 import { storeSession, useFakeApi } from '../../../test/fakeApi';
+import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
 import * as format from '@/lib/format';
 import { formattersFor } from '@/lib/format';
+import { Colors } from '@/lib/theme';
 
 import { TaskTimeSection } from './TaskTimeSection';
 import * as timeEntry from './timeEntry';
@@ -240,6 +243,7 @@ describe('the manual entry', () => {
     await waitFor(() => expect(button(t('app:time.start'))).toBeDisabled());
     expect(submit()).toBeDisabled();
     for (const edit of screen.getAllByRole('button', { name: t('app:time.edit') })) expect(edit).toBeDisabled();
+    for (const remove of screen.getAllByRole('button', { name: t('app:time.delete') })) expect(remove).toBeDisabled();
     await userEvent.press(submit());
     await tick(500);
     await waitFor(() => expect(button(t('app:time.start'))).toBeEnabled());
@@ -316,5 +320,39 @@ describe('corrections', () => {
     await waitFor(() => expect(summaryLoads()).toHaveLength(2));
     expect([field('app:time.hoursLabel').props.value, field('app:time.minutesLabel').props.value]).toEqual([hours, rest]);
     expect(Boolean(screen.queryByText(t('app:time.editing')))).toBe(editing);
+  });
+});
+
+describe('the section, as drawn', () => {
+  const icon = (element: ReturnType<typeof screen.getByText>) => within(element).UNSAFE_getByType(Ionicons).props;
+
+  it('heads itself with a timer, and shows play to start and a square to stop', async () => {
+    await show();
+    expect(icon(hostParent(screen.getByText(t('app:time.title')))!).name).toBe('timer-outline');
+    expect(icon(button(t('app:time.start'))).name).toBe('play');
+    await userEvent.press(button(t('app:time.start')));
+    await waitFor(() => expect(queryButton(t('app:time.stop'))).toBeTruthy());
+    expect(icon(button(t('app:time.stop'))).name).toBe('stop');
+  });
+
+  it('draws the pencil of the entry being edited in the primary colour', async () => {
+    await show();
+    const pencils = () => screen.getAllByRole('button', { name: t('app:time.edit') }).map((edit) => icon(edit).color);
+    expect(pencils()).toEqual([Colors.textSecondary, Colors.textSecondary]);
+    await userEvent.press(screen.getAllByRole('button', { name: t('app:time.edit') })[1]);
+    expect(pencils()).toEqual([Colors.textSecondary, Colors.primary]);
+  });
+
+  it('asks before deleting an entry without minutes as one of 0 minutes', async () => {
+    await show();
+    // The newest entry, Bob's, has no minutes.
+    await userEvent.press(screen.getAllByRole('button', { name: t('app:time.delete') })[0]);
+    expect(lastAlert().slice(0, 2)).toEqual([t('app:time.delete'), duration(0)]);
+    for (const remove of screen.getAllByRole('button', { name: t('app:time.delete') })) expect(icon(remove).name).toBe('trash-outline');
+  });
+
+  it('keeps a note or an author to one line', async () => {
+    await show();
+    expect(screen.getByText('Revue avec le client')).toHaveProp('numberOfLines', 1);
   });
 });

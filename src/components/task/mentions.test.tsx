@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { hostElements, hostType } from '../../../test/hostTree';
 
-import { Colors } from '@/lib/theme';
+import { Colors, Fonts } from '@/lib/theme';
 
 import { CommentBody } from './CommentBody';
 import { insertMention, mentionSuggestions } from './mentions';
@@ -66,6 +66,15 @@ describe('CommentBody', () => {
     // One block holds the whole text, in order.
     const [block] = hostElements((el) => hostType(el) === 'Text');
     expect(textOf(block)).toBe(content);
+  });
+});
+
+describe('CommentBody, the look of a mention', () => {
+  it('sets a member’s mention in bold primary within the plain text', () => {
+    render(<CommentBody content="Merci @bob !" usernames={new Set(['bob'])} />);
+    const [block, mention] = hostElements((el) => hostType(el) === 'Text');
+    expect(StyleSheet.flatten(mention.props.style)).toMatchObject({ fontFamily: Fonts.bold, color: Colors.primary });
+    expect(StyleSheet.flatten(block.props.style).fontFamily).toBe(Fonts.regular);
   });
 });
 

@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
 import { SEED, type FakeApi, type FaultSpec } from '../../../fake-api';
 import { translator } from '../../../fake-api/messages';
 import { sessionLoaded, storeSession, useFakeApi } from '../../../test/fakeApi';
 import { gateRoutes, namedRoute } from '../../../test/gateRoutes';
-import { hostParent } from '../../../test/hostTree';
+import { hostElements, hostParent } from '../../../test/hostTree';
 import { pullToRefresh, renderWithProviders } from '../../../test/render';
 import { aTask } from '../../../test/taskFixtures';
 
@@ -16,7 +16,9 @@ import RootLayout from '@/app/_layout';
 import WorkspaceRootLayout from '@/app/workspace/_layout';
 import WorkspaceLayout from '@/app/workspace/[id]/_layout';
 import WorkspaceRoute from '@/app/workspace/[id]/index';
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
+import { Colors } from '@/lib/theme';
 import { ONBOARDING_DONE_KEY, resetOnboardingMemory } from '@/providers/onboardingFlag';
 import { storageKey } from '@/providers/WorkContextProvider';
 import type { Task } from '@/services/types';
@@ -517,5 +519,131 @@ describe('the work context', () => {
     });
     await screen.findByRole('button', { name: ROADMAP });
     expect(loads(W.product)).toHaveLength(4);
+  });
+});
+
+// The bottom inset of the safe area that test/render.tsx gives.
+const BOTTOM_INSET = 16;
+
+describe('the header and the list, as drawn', () => {
+  const PILLS: [string, string][] = [
+    ['app:tasks.nav.overview', '/workspace/[id]/overview'],
+    ['common:nav.categories', '/workspace/[id]/categories'],
+    ['common:nav.members', '/workspace/[id]/members'],
+    ['common:nav.analytics', '/workspace/[id]/analytics'],
+    ['common:nav.activity', '/workspace/[id]/activity'],
+  ];
+
+  it('lines its pills up in order, each pushing its own screen of the workspace', async () => {
+    const push = jest.spyOn(router, 'push').mockImplementation(() => {});
+    await openProduct();
+    const labels = PILLS.map(([key]) => t(key));
+    expect(screen.getAllByText(/\S/).map((el) => el.props.children).filter((text) => labels.includes(text))).toEqual(labels);
+    for (const [key] of PILLS) await userEvent.press(pill(key)!);
+    expect(push.mock.calls).toEqual(PILLS.map(([, pathname]) => [{ pathname, params: { id: W.product } }]));
+  });
+
+  it('offers the filter segments in order: all, to do, in progress, done', async () => {
+    await openProduct();
+    expect(screen.getAllByRole('tab').map((tab) => within(tab).getAllByText(/\S/)[0].props.children)).toEqual(
+      (['ALL', 'TODO', 'IN_PROGRESS', 'DONE'] as Filter[]).map((filter) => t(FILTER_LABEL[filter])),
+    );
+  });
+
+  it('highlights the selected segment alone', async () => {
+    await openProduct();
+    await userEvent.press(segment('DONE'));
+    for (const filter of Object.keys(FILTER_LABEL) as Filter[]) {
+      const chosen = filter === 'DONE';
+      expect(StyleSheet.flatten(segment(filter).props.style).backgroundColor).toBe(chosen ? Colors.surface : undefined);
+      expect(within(segment(filter)).getByText(t(FILTER_LABEL[filter]))).toHaveStyle({ color: chosen ? Colors.primary : Colors.textSecondary });
+    }
+  });
+
+  it('sets the closed banner off with a lock', async () => {
+    await open(W.campaign);
+    const banner = hostParent(await screen.findByText(t('app:project.closedBanner')))!;
+    expect(within(banner).UNSAFE_getByType(Ionicons).props.name).toBe('lock-closed');
+  });
+
+  it('draws the column of a card from the workspace’s stages', async () => {
+    const review = fake.state.db.workspaces.get(W.product)!.stages[2];
+    fake.state.db.tasks.get(T.roadmap)!.stageId = review.id;
+    await openProduct();
+    expect(within(card(ROADMAP)).getByText(review.name)).toBeOnTheScreen();
+    // A stage of another status is stale: the card shows the first column of its status.
+    fake.state.db.tasks.get(T.specs)!.stageId = review.id;
+    await pullToRefresh(ROADMAP);
+    await waitFor(() => expect(within(card(SPECS)).getByText('Terminé')).toBeOnTheScreen());
+  });
+
+  it('shows no column on the cards of a workspace without stages', async () => {
+    await open(W.alicePersonal);
+    await screen.findByRole('button', { name: 'Payer la facture d’électricité' });
+    for (const name of ['À faire', 'En cours', 'Terminé']) {
+      expect(within(card('Payer la facture d’électricité')).queryByText(name)).toBeNull();
+    }
+  });
+
+  it('stands five cards without icons for the list while the first load runs', async () => {
+    fake.faults.add({ method: 'GET', path: `/workspaces/${W.product}/tasks`, delayMs: 1000, times: 1 });
+    await open();
+    const skeleton = await screen.findByLabelText('loading');
+    const blocks = hostElements((el) => StyleSheet.flatten(el.props.style)?.backgroundColor === Colors.surfaceSecondary, skeleton);
+    const titleLines = blocks.filter((block) => StyleSheet.flatten(block.props.style).height === 14);
+    expect(titleLines).toHaveLength(5);
+    expect(blocks.filter((block) => StyleSheet.flatten(block.props.style).width === 44)).toEqual([]);
+    await advance(1000);
+    await screen.findByRole('button', { name: ROADMAP });
+  });
+
+  it('floats the new-task button 20 points above the bottom inset, and lets the list end 96 points lower', async () => {
+    await openProduct();
+    expect(fab()).toHaveStyle({ position: 'absolute', bottom: BOTTOM_INSET + 20 });
+    // A plus and its words.
+    expect(within(fab()!).UNSAFE_getByType(Ionicons).props.name).toBe('add');
+    expect(within(fab()!).getByText(t('mobile:task.new'))).toBeOnTheScreen();
+    const footers = hostElements((el) => StyleSheet.flatten(el.props.style)?.height === BOTTOM_INSET + 96);
+    expect(footers).toHaveLength(1);
+  });
+});
+
+describe('what the screen hands its sheets', () => {
+  it('opens the create sheet from the empty list’s own action, beside the floating button', async () => {
+    fake.faults.add({ method: 'GET', path: `/workspaces/${W.product}/tasks`, status: 200, body: [], times: 1 });
+    await open();
+    const title = await screen.findByText(t('mobile:task.emptyTitle'));
+    expect(within(hostParent(title)!).UNSAFE_getAllByType(Ionicons)[0].props.name).toBe('checkbox-outline');
+    const [action, floating, ...more] = screen.getAllByRole('button', { name: t('app:kanban.addTask') });
+    expect(more).toEqual([]);
+    expect(floating).toHaveStyle({ position: 'absolute' });
+    expect(action).not.toHaveStyle({ position: 'absolute' });
+    await userEvent.press(action);
+    expect(screen.getByRole('header', { name: t('app:createTask.title') })).toBeOnTheScreen();
+  });
+
+  it('gives both forms the workspace’s milestones and active categories', async () => {
+    await open(W.website);
+    await screen.findByRole('button', { name: 'Intégrer la page boutique' });
+    const milestoneChips = () => within(hostParent(screen.getByText(t('app:createTask.field.milestone')))!);
+
+    await userEvent.press(fab()!);
+    for (const name of ['Maquettes validées', 'Version bêta', 'Mise en ligne']) expect(milestoneChips().getByRole('button', { name })).toBeOnTheScreen();
+    await userEvent.press(screen.getAllByRole('button', { name: t('common:action.close') }).at(-1)!);
+
+    await userEvent.press(card('Intégrer la page boutique'));
+    await screen.findByRole('header', { name: 'Intégrer la page boutique' });
+    await userEvent.press(screen.getByRole('button', { name: t('app:taskModal.edit') }));
+    expect(milestoneChips().getByRole('button', { name: 'Version bêta' })).toBeSelected();
+  });
+
+  it('gives the task sheet’s form the active categories', async () => {
+    await openProduct();
+    await userEvent.press(card(ROADMAP));
+    await screen.findByRole('header', { name: ROADMAP });
+    await userEvent.press(screen.getByRole('button', { name: t('app:taskModal.edit') }));
+    const chips = within(hostParent(screen.getByText(t('app:createTask.field.category')))!);
+    for (const name of ['Design', 'Backend', 'Marketing']) expect(chips.getByRole('button', { name })).toBeOnTheScreen();
+    expect(chips.queryByRole('button', { name: 'Ancienne offre' })).toBeNull();
   });
 });
