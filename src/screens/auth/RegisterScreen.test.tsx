@@ -168,7 +168,7 @@ describe('RegisterScreen sending', () => {
   });
 
   it('leads to the sign-in by its footer link', async () => {
-    await renderWithProviders(<RegisterScreen />, { session: true });
+    await renderScreen();
     await userEvent.press(screen.getByRole('link', { name: i18n.t('auth:register.login') }));
     expect(push).toHaveBeenCalledWith('/(auth)/login');
   });
@@ -185,7 +185,7 @@ describe('RegisterScreen username', () => {
   });
 
   it('shows its placeholder and is filled in by the system as a username', async () => {
-    await renderWithProviders(<RegisterScreen />, { session: true });
+    await renderScreen();
     const field = screen.getByLabelText(LABELS.username());
     expect(field).toHaveProp('placeholder', i18n.t('auth:field.usernamePlaceholder'));
     expect(field).toHaveProp('autoComplete', 'username');
