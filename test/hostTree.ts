@@ -1,5 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import Ionicons from '@/components/ui/Ionicons';
+
 type Element = ReturnType<typeof screen.getByText>;
 
 /** The name of a host element's native view ("View", "Text", "Modal"), or null for a component. */
@@ -26,4 +28,9 @@ export function hostParent(element: Element, levels = 1): Element | null {
 /** Every host element in the tree of `root` (the whole screen by default) that matches, in drawing order. */
 export function hostElements(predicate: (element: Element) => boolean, root: Element = screen.UNSAFE_root): Element[] {
   return root.findAll((element) => isHost(element) && predicate(element));
+}
+
+/** The names of the icons drawn inside an element, in drawing order. */
+export function iconNames(root: Element): string[] {
+  return root.findAll((element) => element.type === Ionicons).map((icon) => icon.props.name as string);
 }
