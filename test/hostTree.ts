@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { Card, Skeleton } from '@/components/ui';
 import Ionicons from '@/components/ui/Ionicons';
 
 type Element = ReturnType<typeof screen.getByText>;
@@ -28,6 +29,14 @@ export function hostParent(element: Element, levels = 1): Element | null {
 /** Every host element in the tree of `root` (the whole screen by default) that matches, in drawing order. */
 export function hostElements(predicate: (element: Element) => boolean, root: Element = screen.UNSAFE_root): Element[] {
   return root.findAll((element) => isHost(element) && predicate(element));
+}
+
+/** A skeleton list's placeholder rows, and how many of them begin with an icon block. */
+export function skeletonShape(list: Element): { rows: number; icons: number } {
+  return {
+    rows: list.findAll((element) => element.type === Card).length,
+    icons: list.findAll((element) => element.type === Skeleton && element.props.width === 44).length,
+  };
 }
 
 /** The names of the icons drawn inside an element, in drawing order. */

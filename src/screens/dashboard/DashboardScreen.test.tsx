@@ -6,7 +6,6 @@ import { Alert, StyleSheet } from 'react-native';
 
 import RootLayout from '@/app/_layout';
 import DashboardRoute from '@/app/(tabs)/dashboard';
-import { Card, Skeleton } from '@/components/ui';
 import { SOLID_TINT } from '@/components/ui/Avatar';
 import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
@@ -19,7 +18,7 @@ import { addTask, addWorkspace } from '../../../fake-api/builders';
 import { TestTabs } from '../../../test/dataScreens';
 import { storeSession, useFakeApi } from '../../../test/fakeApi';
 import { gateRoutes, namedRoute } from '../../../test/gateRoutes';
-import { hostElements, hostParent, hostType } from '../../../test/hostTree';
+import { hostElements, hostParent, hostType, skeletonShape } from '../../../test/hostTree';
 import { pullToRefresh } from '../../../test/render';
 import { aTask } from '../../../test/taskFixtures';
 
@@ -268,7 +267,7 @@ describe('navigation', () => {
   it('a recent task is one button: its status icon is no button of its own', async () => {
     await openTab();
     await findButton(PERSONAL_RECENT[0]);
-    expect(within(button(PERSONAL_RECENT[0])!).getAllByRole('button')).toHaveLength(1);
+    expect(within(button(PERSONAL_RECENT[0])!).getAllByRole('button').length).toBe(1);
   });
 
   it('the search entry is a search bar, no text field, and opens the search', async () => {
@@ -294,13 +293,9 @@ describe('loading', () => {
     await advance(900);
     expect(plan()).toEqual([]);
     // Three rows each; the recent tasks' without the icon block.
-    const skeletons = screen.getAllByLabelText('loading').map((list) => [
-      within(list).UNSAFE_getAllByType(Card).length,
-      within(list).UNSAFE_queryAllByType(Skeleton).filter((block) => block.props.width === 44).length,
-    ]);
-    expect(skeletons).toEqual([
-      [3, 3],
-      [3, 0],
+    expect(screen.getAllByLabelText('loading').map(skeletonShape)).toEqual([
+      { rows: 3, icons: 3 },
+      { rows: 3, icons: 0 },
     ]);
     expect(screen.queryByText('0')).not.toBeOnTheScreen();
 

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { SEED } from '../../../fake-api';
 import { setUpSignedIn } from '../../../test/fakeApi';
-import { hostParent, iconNames } from '../../../test/hostTree';
+import { hostParent, iconNames, skeletonShape } from '../../../test/hostTree';
 import { pullToRefresh, renderWithProviders, scrollViewOf } from '../../../test/render';
 
-import { Card } from '@/components/ui';
 import i18n from '@/i18n';
 import { Fonts } from '@/lib/theme';
 
@@ -50,7 +49,7 @@ describe('WorkspaceActivityScreen', () => {
   it('shows six placeholder rows until the first page answers, under its title and subtitle', async () => {
     signedIn.fake.faults.add({ method: 'GET', path: `/workspaces/${W.website}/activity`, delayMs: 500, times: 1 });
     await renderWithProviders(<WorkspaceActivityScreen id={W.website} />, { session: true });
-    await waitFor(() => expect(within(screen.getByLabelText('loading')).UNSAFE_getAllByType(Card)).toHaveLength(6));
+    await waitFor(() => expect(skeletonShape(screen.getByLabelText('loading')).rows).toBe(6));
     expect(screen.getByRole('header', { name: 'Activity' })).toBeTruthy();
     expect(screen.getByText(i18n.t('app:activity.subtitle'))).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(500));

@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import RootLayout from '@/app/_layout';
 import WorkspacesRoute from '@/app/(tabs)/workspaces';
 import WorkspaceRoute from '@/app/workspace/[id]/index';
-import { Card } from '@/components/ui';
 import i18n from '@/i18n';
 import { pickDate, pickTime } from '@/platform/dateTimeDialogs';
 import { ONBOARDING_DONE_KEY, resetOnboardingMemory } from '@/providers/onboardingFlag';
@@ -18,7 +17,7 @@ import { SEED, type FakeApi, type FaultSpec } from '../../../fake-api';
 import { TestTabs } from '../../../test/dataScreens';
 import { storeSession, useFakeApi } from '../../../test/fakeApi';
 import { gateRoutes, namedRoute } from '../../../test/gateRoutes';
-import { hostParent, iconNames } from '../../../test/hostTree';
+import { hostParent, iconNames, skeletonShape } from '../../../test/hostTree';
 import { pullToRefresh } from '../../../test/render';
 
 // The tab under the real root layout (providers, gate, work context) against the contract fake.
@@ -111,7 +110,7 @@ describe('loading', () => {
     await openTab(U.alice.email, E.atelier);
     await advance(900);
     expect(listRequests()).toEqual([]);
-    expect(within(screen.getByLabelText('loading')).UNSAFE_getAllByType(Card)).toHaveLength(4);
+    expect(skeletonShape(screen.getByLabelText('loading')).rows).toBe(4);
 
     await advance(100);
     await screen.findByRole('button', { name: ATELIER[0] });

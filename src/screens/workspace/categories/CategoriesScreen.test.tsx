@@ -4,10 +4,9 @@ import { Alert, StyleSheet, type AlertButton } from 'react-native';
 import { SEED, type FaultSpec } from '../../../../fake-api';
 import { translator } from '../../../../fake-api/messages';
 import { setUpSignedIn } from '../../../../test/fakeApi';
-import { hostParent, iconNames } from '../../../../test/hostTree';
+import { hostParent, iconNames, skeletonShape } from '../../../../test/hostTree';
 import { renderWithProviders } from '../../../../test/render';
 
-import { Card } from '@/components/ui';
 import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
 import { BorderRadius, Colors } from '@/lib/theme';
@@ -115,7 +114,7 @@ describe('CategoriesScreen', () => {
     signedIn.fake.faults.add({ method: 'GET', path, status: 200, body: [category({ id: 'a', name: 'Salons', archived: true })], delayMs: 500 });
     await open();
     // Four placeholder rows while the first load runs.
-    await waitFor(() => expect(within(screen.getByLabelText('loading')).UNSAFE_getAllByType(Card)).toHaveLength(4));
+    await waitFor(() => expect(skeletonShape(screen.getByLabelText('loading')).rows).toBe(4));
     await act(async () => jest.advanceTimersByTime(500));
     await screen.findByText(t('app:empty.categories.title'));
     expect(iconNames(hostParent(screen.getByText(t('app:empty.categories.title')))!)).toEqual(['pricetag-outline']);

@@ -4,10 +4,9 @@ import { Alert, StyleSheet, type AlertButton } from 'react-native';
 import { SEED, type FakeApi, type FaultSpec } from '../../../../fake-api';
 import { translator } from '../../../../fake-api/messages';
 import { storeSession, useFakeApi } from '../../../../test/fakeApi';
-import { hostElements, hostParent, iconNames } from '../../../../test/hostTree';
+import { hostElements, hostParent, iconNames, skeletonShape } from '../../../../test/hostTree';
 import { renderWithProviders } from '../../../../test/render';
 
-import { Card } from '@/components/ui';
 import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
 import { Colors } from '@/lib/theme';
@@ -132,7 +131,7 @@ describe('MembersScreen', () => {
   it('shows four placeholder rows while the first load runs, then the empty state for a workspace answered without members', async () => {
     fake.faults.add({ method: 'GET', path: `/workspaces/${W}`, status: 200, body: { id: W, name: 'Équipe', isPersonal: false }, delayMs: 500 });
     await open();
-    await waitFor(() => expect(within(screen.getByLabelText('loading')).UNSAFE_getAllByType(Card)).toHaveLength(4));
+    await waitFor(() => expect(skeletonShape(screen.getByLabelText('loading')).rows).toBe(4));
     await act(async () => jest.advanceTimersByTime(500));
     await screen.findByText(t('app:empty.members.title'));
     expect(iconNames(hostParent(screen.getByText(t('app:empty.members.title')))!)).toEqual(['person-outline']);

@@ -7,13 +7,13 @@ import { Alert, StyleSheet, type AlertButton } from 'react-native';
 import { SEED, type FakeApi, type FaultSpec } from '../../../../fake-api';
 import { storeSession, useFakeApi } from '../../../../test/fakeApi';
 import { gateRoutes } from '../../../../test/gateRoutes';
-import { hostParent, hostType } from '../../../../test/hostTree';
+import { hostParent, hostType, skeletonShape } from '../../../../test/hostTree';
 import { pullToRefresh, renderWithProviders } from '../../../../test/render';
 
 import RootLayout from '@/app/_layout';
 import OverviewRoute from '@/app/workspace/[id]/overview';
 import { useRouteParams } from '@/components/routeParams';
-import { Card, Skeleton, Text } from '@/components/ui';
+import { Text } from '@/components/ui';
 import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
 import { Colors, Fonts } from '@/lib/theme';
@@ -140,10 +140,7 @@ describe('WorkspaceOverviewScreen', () => {
     await open();
     await waitFor(() => expect(loadsOf(W.website)).toHaveLength(2));
     expect(loadsOf(W.website).map((r) => r.status)).toEqual([200, null]);
-    // Four rows without icons.
-    const skeleton = within(screen.getByLabelText('loading'));
-    expect(skeleton.UNSAFE_getAllByType(Card)).toHaveLength(4);
-    expect(skeleton.UNSAFE_getAllByType(Skeleton).filter((block) => block.props.width === 44)).toEqual([]);
+    expect(skeletonShape(screen.getByLabelText('loading'))).toEqual({ rows: 4, icons: 0 });
     expect(screen.queryByText(NAMES.website)).toBeNull();
 
     await advance(500);
