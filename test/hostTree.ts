@@ -1,6 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { Card, Skeleton } from '@/components/ui';
+import Ionicons from '@/components/ui/Ionicons';
+
 type Element = ReturnType<typeof screen.getByText>;
 
 /** The name of a host element's native view ("View", "Text", "Modal"), or null for a component. */
@@ -37,4 +40,17 @@ export function flatStyle(element: Element) {
 /** The glyphs of the icon font drawn inside an element, among those named: name and colour of each, in drawing order. */
 export function glyphsIn(element: Element, names: readonly string[]): [string, string][] {
   return element.findAll((e) => names.includes(e.props.name), { deep: false }).map((e) => [e.props.name, e.props.color]);
+}
+
+/** A skeleton list's placeholder rows, and how many of them begin with an icon block. */
+export function skeletonShape(list: Element): { rows: number; icons: number } {
+  return {
+    rows: list.findAll((element) => element.type === Card).length,
+    icons: list.findAll((element) => element.type === Skeleton && element.props.width === 44).length,
+  };
+}
+
+/** The names of the icons drawn inside an element, in drawing order. */
+export function iconNames(root: Element): string[] {
+  return root.findAll((element) => element.type === Ionicons).map((icon) => icon.props.name as string);
 }

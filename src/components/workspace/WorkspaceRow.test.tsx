@@ -1,9 +1,12 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
+import { Colors } from '@/lib/theme';
 import type { Workspace } from '@/services/types';
 
-import { hostElements, hostType } from '../../../test/hostTree';
+import { hostElements, hostParent, hostType } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 import { WorkspaceRow, workspaceKindLook } from './WorkspaceRow';
 import { workspaceName } from './workspaceName';
@@ -95,6 +98,23 @@ describe('WorkspaceRow', () => {
     if (line) expect(screen.getByText(line)).toBeOnTheScreen();
     // No empty line stands in for the missing one.
     else expect(hostElements((el) => hostType(el) === 'Text' && !el.props.children, card)).toEqual([]);
+  });
+
+  // The kind's icon on its tile, the badge's ground (its variant), and the chevron at the end.
+  it.each<[string, Partial<Workspace>, string, { icon: string; tile: string; iconColor: string; badge: string }]>([
+    ['the personal workspace: grey tile and icon', { name: 'Personnel', isPersonal: true }, 'Personnel', { icon: 'person-outline', tile: Colors.surfaceSecondary, iconColor: Colors.textMuted, badge: Colors.surfaceSecondary }],
+    ['a team: primary tile, info badge', {}, 'Partagé', { icon: 'folder-open-outline', tile: Colors.primarySoft, iconColor: Colors.primary, badge: Colors.infoLight }],
+    ['an open project: primary badge', { type: 'PROJECT' }, 'Projet', { icon: 'briefcase-outline', tile: Colors.primarySoft, iconColor: Colors.primary, badge: Colors.primaryTint }],
+    ['a closed team: default badge', { closedAt: CLOSED }, 'Partagé', { icon: 'folder-open-outline', tile: Colors.primarySoft, iconColor: Colors.primary, badge: Colors.surfaceSecondary }],
+  ])('draws %s', async (_, fields, badge, look) => {
+    await renderWithProviders(<WorkspaceRow workspace={workspace(fields)} onPress={jest.fn()} />);
+    const card = screen.getByRole('button');
+    const [icon, chevron] = within(card).UNSAFE_getAllByType(Ionicons);
+    const ground = (element: typeof card) => StyleSheet.flatten(hostParent(element)?.props.style).backgroundColor;
+    expect({ icon: icon.props.name, tile: ground(icon), iconColor: icon.props.color, badge: ground(screen.getByText(badge)) }).toEqual(look);
+    expect(chevron.props.name).toBe('chevron-forward');
+    // A long name stays on one line.
+    expect(screen.getByText(workspaceName(workspace(fields))!)).toHaveProp('numberOfLines', 1);
   });
 
   it('dims a closed workspace and keeps the text of its kind', async () => {

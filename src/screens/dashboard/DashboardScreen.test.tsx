@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Alert, StyleSheet } from 'react-native';
 
 import RootLayout from '@/app/_layout';
 import DashboardRoute from '@/app/(tabs)/dashboard';
+import { SOLID_TINT } from '@/components/ui/Avatar';
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
 import { Colors } from '@/lib/theme';
 import { ONBOARDING_DONE_KEY, resetOnboardingMemory } from '@/providers/onboardingFlag';
@@ -16,8 +18,9 @@ import { addTask, addWorkspace } from '../../../fake-api/builders';
 import { TestTabs } from '../../../test/dataScreens';
 import { storeSession, useFakeApi } from '../../../test/fakeApi';
 import { gateRoutes, namedRoute } from '../../../test/gateRoutes';
-import { hostElements, hostParent, hostType } from '../../../test/hostTree';
+import { hostElements, hostParent, hostType, skeletonShape } from '../../../test/hostTree';
 import { pullToRefresh } from '../../../test/render';
+import { aTask } from '../../../test/taskFixtures';
 
 // The tab under the real root layout (providers, gate, work context) against the contract fake.
 jest.mock('@/components/brand', () => ({ BrandIntro: () => null }));
@@ -111,6 +114,8 @@ function counter(label: string) {
   return hostElements((node) => hostType(node) === 'Text' && typeof node.props.children === 'number', card)[0];
 }
 
+const groundOf = (element: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(element.props.style)?.backgroundColor;
+
 async function switchContext(label: string) {
   await press(t('mobile:context.label'));
   await press(label);
@@ -127,7 +132,9 @@ describe('what the tab shows', () => {
     await act(() => i18n.changeLanguage('fr'));
     expect(screen.getByText('Bonsoir')).toBeOnTheScreen();
 
-    expect(button(U.alice.username)).toBeDefined();
+    // The avatar in the solid tint, the name beside it on one line.
+    expect(hostElements((node) => groundOf(node) === SOLID_TINT.background, button(U.alice.username))).toHaveLength(1);
+    expect(screen.getByText(U.alice.username)).toHaveProp('numberOfLines', 1);
     rowsShown(PERSONAL);
     // Six rows exactly, the most recently updated first, each with its workspace's name.
     const rows = screen.getAllByRole('button').filter((b) => PERSONAL_RECENT.includes(b.props.accessibilityLabel));
@@ -212,6 +219,28 @@ describe('what the tab shows', () => {
     expect(late).toHaveStyle({ color });
   });
 
+  it('draws the four counters in order, each icon in its colour on its tinted tile, each label on one line', async () => {
+    await openTab();
+    await findButton(PERSONAL_RECENT[0]);
+    const COUNTERS = [
+      ['common:status.TODO', 'ellipse-outline', Colors.info, Colors.infoLight],
+      ['common:status.IN_PROGRESS', 'time-outline', Colors.warning, Colors.warningLight],
+      ['mobile:dashboard.overdue', 'warning-outline', Colors.danger, Colors.dangerLight],
+      ['common:status.DONE', 'checkmark-circle-outline', Colors.success, Colors.successLight],
+    ];
+    const labels = COUNTERS.map(([key]) => t(key));
+    const cards = hostParent(hostParent(screen.getByText(labels[0]))!)!;
+    expect(within(cards).getAllByText(/./).map((text) => text.props.children).filter((text) => labels.includes(text))).toEqual(labels);
+
+    const drawn = COUNTERS.map(([key]) => {
+      const label = screen.getByText(t(key));
+      expect(label).toHaveProp('numberOfLines', 1);
+      const icon = within(hostParent(label)!).UNSAFE_getByType(Ionicons);
+      return [key, icon.props.name, icon.props.color, groundOf(hostParent(icon)!)];
+    });
+    expect(drawn).toEqual(COUNTERS);
+  });
+
   it('an answer without counts reads 0 everywhere', async () => {
     fake.faults.add({ method: 'GET', path: '/workspaces/dashboard-stats', status: 200, body: {} });
     await openTab();
@@ -235,11 +264,23 @@ describe('navigation', () => {
     expect(result.getSearchParams()).toEqual(params);
   });
 
+  it('a recent task is one button: its status icon is no button of its own', async () => {
+    await openTab();
+    await findButton(PERSONAL_RECENT[0]);
+    expect(within(button(PERSONAL_RECENT[0])!).getAllByRole('button').length).toBe(1);
+  });
+
   it('the search entry is a search bar, no text field, and opens the search', async () => {
     const result = await openTab();
     await findButton(PERSONAL_RECENT[0]);
     expect(screen.queryByPlaceholderText(t('app:palette.placeholder'))).not.toBeOnTheScreen();
-    await userEvent.press(screen.getByRole('search', { name: t('common:nav.search') }));
+    const bar = () => screen.getByRole('search', { name: t('common:nav.search') });
+    expect(within(bar()).getByText(t('app:palette.placeholder'))).toHaveProp('numberOfLines', 1);
+    // It dims while a finger is on it.
+    expect(bar()).not.toHaveStyle({ opacity: 0.8 });
+    await act(async () => fireEvent(bar(), 'responderGrant', { nativeEvent: {}, persist: () => {} }));
+    expect(bar()).toHaveStyle({ opacity: 0.8 });
+    await userEvent.press(bar());
     await screen.findByText('search screen');
     expect(result.getPathname()).toBe('/search');
   });
@@ -251,7 +292,11 @@ describe('loading', () => {
     await openTab(U.alice.email, E.atelier);
     await advance(900);
     expect(plan()).toEqual([]);
-    expect(screen.getAllByLabelText('loading')).toHaveLength(2);
+    // Three rows each; the recent tasks' without the icon block.
+    expect(screen.getAllByLabelText('loading').map(skeletonShape)).toEqual([
+      { rows: 3, icons: 3 },
+      { rows: 3, icons: 0 },
+    ]);
     expect(screen.queryByText('0')).not.toBeOnTheScreen();
 
     await advance(100);
@@ -436,6 +481,15 @@ describe('overlapping loads: one overtaken by a later one writes nothing', () =>
 });
 
 describe('the workspace cards', () => {
+  it("name a recent task's workspace as the held list does, before the name the task carries", async () => {
+    const task = aTask({ id: 'tsk_stale', title: 'Tâche au nom périmé', workspaceId: W.product, updatedAt: '2026-03-02T08:59:00.000Z', workspace: { name: 'Ancien nom', isPersonal: false } });
+    fake.faults.add({ method: 'GET', path: `/workspaces/${W.product}/tasks`, status: 200, body: [task] });
+    await openTab();
+    await findButton(task.title);
+    expect(within(button(task.title)!).getByText('Équipe produit')).toBeOnTheScreen();
+    expect(screen.queryByText('Ancien nom')).not.toBeOnTheScreen();
+  });
+
   it('name the personal workspace by its translated name, in English too', async () => {
     await openTab();
     await findButton(PERSONAL_RECENT[0]);

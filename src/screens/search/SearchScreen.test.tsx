@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import RootLayout from '@/app/_layout';
 import SearchRoute from '@/app/search';
+import { StatusIcon } from '@/components/task';
 import i18n from '@/i18n';
 import { Colors } from '@/lib/theme';
 import { ONBOARDING_DONE_KEY, resetOnboardingMemory } from '@/providers/onboardingFlag';
@@ -15,7 +16,9 @@ import { SEED, type FakeApi } from '../../../fake-api';
 import { TestTabs } from '../../../test/dataScreens';
 import { storeSession, useFakeApi } from '../../../test/fakeApi';
 import { gateRoutes, namedRoute } from '../../../test/gateRoutes';
-import { hostParent } from '../../../test/hostTree';
+import { hostParent, iconNames } from '../../../test/hostTree';
+
+import { SearchOffGlyph } from './SearchOffGlyph';
 
 // The screen under the real root layout (providers, gate, work context) against the contract fake.
 jest.mock('@/components/brand', () => ({ BrandIntro: () => null }));
@@ -94,6 +97,7 @@ describe('when it asks the server', () => {
     type('r');
     await advance(1000);
     expect(prompt()).toBeOnTheScreen();
+    expect(iconNames(hostParent(prompt()!)!)).toEqual(['search']);
     expect(busy()).toBeNull();
     expect(searches()).toEqual([]);
 
@@ -103,7 +107,7 @@ describe('when it asks the server', () => {
     await advance(249);
     expect(searches()).toEqual([]);
     await advance(1);
-    await waitFor(() => expect(searches()).toHaveLength(1));
+    expect(searches()).toHaveLength(1);
     expect(searches()[0].query).toEqual({ q: 're', context: 'personal' });
     await waitFor(() => expect(headings()).toEqual([t('app:palette.section.workspaces'), t('app:palette.section.tasks')]));
     expect(busy()).toBeNull();
@@ -151,6 +155,8 @@ describe('what it shows', () => {
     // Tasks in the server's order, each over its workspace's name and beside its status.
     const done = screen.getByRole('button', { name: 'Écrire les spécifications de l’export' });
     expect(done).toHaveTextContent(/Équipe produit/);
+    expect(within(done).UNSAFE_getByType(StatusIcon).props.size).toBe(17);
+    expect(within(done).getByText('Écrire les spécifications de l’export')).toHaveProp('numberOfLines', 1);
     expect(hostParent(screen.getAllByText(t('common:status.DONE'))[0])).toHaveStyle({ backgroundColor: Colors.successLight });
     expect(hostParent(screen.getAllByText(t('common:status.TODO'))[0])).toHaveStyle({ backgroundColor: Colors.surfaceSecondary });
     expect(screen.getAllByText('Espace personnel').length).toBeGreaterThan(0);
@@ -159,6 +165,10 @@ describe('what it shows', () => {
     await advance(250);
     await waitFor(() => expect(lines()).toEqual(['Espace personnel']));
     expect(headings()).toEqual([t('app:palette.section.workspaces')]);
+    // A workspace: a folder and its name on one line.
+    const workspace = screen.getByRole('button', { name: 'Espace personnel' });
+    expect(iconNames(workspace)).toEqual(['folder-outline']);
+    expect(within(workspace).getByText('Espace personnel')).toHaveProp('numberOfLines', 1);
   });
 
   it('no match: the empty state with the trimmed text, only once the answer has come', async () => {
@@ -176,9 +186,19 @@ describe('what it shows', () => {
     expect(noMatch('refontezz')).toBeNull();
 
     await advance(200);
-    await waitFor(() => expect(noMatch('refontezz')).toBeOnTheScreen());
+    // The text as trimmed, blanks compared as they are.
+    await waitFor(() => expect(screen.getByText(t('app:palette.empty', { query: 'refontezz' }), { normalizer: (text) => text })).toBeOnTheScreen());
+    expect(screen.UNSAFE_getAllByType(SearchOffGlyph)).toHaveLength(1);
     expect(lines()).toEqual([]);
     expect(busy()).toBeNull();
+
+    // After a search without match, the next one shows no panel until its answer.
+    type('refontezzz');
+    await advance(600);
+    expect(busy()).toBeOnTheScreen();
+    expect(noMatch('refontezzz')).toBeNull();
+    await advance(200);
+    await waitFor(() => expect(noMatch('refontezzz')).toBeOnTheScreen());
   });
 
   it('a failed search clears the results and shows no message', async () => {

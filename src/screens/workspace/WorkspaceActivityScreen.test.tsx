@@ -2,9 +2,11 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 
 import { SEED } from '../../../fake-api';
 import { setUpSignedIn } from '../../../test/fakeApi';
+import { hostParent, iconNames, skeletonShape } from '../../../test/hostTree';
 import { pullToRefresh, renderWithProviders, scrollViewOf } from '../../../test/render';
 
 import i18n from '@/i18n';
+import { Fonts } from '@/lib/theme';
 
 import { WorkspaceActivityScreen } from './WorkspaceActivityScreen';
 
@@ -44,11 +46,25 @@ async function openOn(workspace: string) {
 }
 
 describe('WorkspaceActivityScreen', () => {
+  it('shows six placeholder rows until the first page answers, under its title and subtitle', async () => {
+    signedIn.fake.faults.add({ method: 'GET', path: `/workspaces/${W.website}/activity`, delayMs: 500, times: 1 });
+    await renderWithProviders(<WorkspaceActivityScreen id={W.website} />, { session: true });
+    await waitFor(() => expect(skeletonShape(screen.getByLabelText('loading')).rows).toBe(6));
+    expect(screen.getByRole('header', { name: 'Activity' })).toBeTruthy();
+    expect(screen.getByText(i18n.t('app:activity.subtitle'))).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(500));
+    await screen.findByText('alice created the workspace');
+  });
+
   it('shows each entry as its actor and sentence, the system where there is no actor, in the language shown', async () => {
     await openOn(W.website);
     expect(screen.getByText('System generated the next occurrence of the task “Point client”')).toBeTruthy();
     expect(screen.getByText('alice created the workspace')).toBeTruthy();
     expect(screen.getByText('S', { includeHiddenElements: true })).toBeTruthy();
+    // The actor's name in bold, beside an avatar of 34.
+    expect(screen.getByText('alice')).toHaveStyle({ fontFamily: Fonts.bold });
+    const avatar = hostParent(screen.getByText('A', { includeHiddenElements: true }))!;
+    expect(avatar).toHaveStyle({ width: 34, height: 34 });
     expect(await entries()).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
 
@@ -64,6 +80,8 @@ describe('WorkspaceActivityScreen', () => {
   it('reads fifty entries a page, once per double tap, and drops the button after the last page', async () => {
     await openOn(W.product);
     expect(await entries()).toHaveLength(50);
+    // A ghost button: no ground of its own.
+    expect(loadMore()).toHaveStyle({ backgroundColor: 'transparent' });
 
     // Both taps land before the screen is drawn again.
     const button = loadMore();
@@ -96,6 +114,7 @@ describe('WorkspaceActivityScreen', () => {
     for (const [id, item] of signedIn.fake.state.db.activity) if (item.workspaceId === W.website) signedIn.fake.state.db.activity.delete(id);
     await openOn(W.website);
     expect(await screen.findByText(i18n.t('app:activity.empty'))).toBeTruthy();
+    expect(iconNames(hostParent(screen.getByText(i18n.t('app:activity.empty')))!)).toEqual(['pulse-outline']);
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
   });
 

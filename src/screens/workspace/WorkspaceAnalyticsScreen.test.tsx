@@ -1,12 +1,15 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { SEED } from '../../../fake-api';
 import { setUpSignedIn } from '../../../test/fakeApi';
 import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 
+import { Card, Skeleton } from '@/components/ui';
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
+import { Colors, Fonts } from '@/lib/theme';
 import type { WorkspaceAnalytics } from '@/services/types';
 
 import { WorkspaceAnalyticsScreen } from './WorkspaceAnalyticsScreen';
@@ -42,7 +45,15 @@ describe('WorkspaceAnalyticsScreen', () => {
     await open();
     expect(periods()).toEqual(['month']);
     expect(chip('Month')).toBeSelected();
-    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Analytics' })).toBeTruthy();
+    expect(screen.getByText(i18n.t('app:analytics.subtitle'))).toBeTruthy();
+    // The periods in their order.
+    expect(screen.getAllByText(/^(Week|Month|Year)$/).map((label) => label.props.children)).toEqual(['Week', 'Month', 'Year']);
+    // Four placeholder cards: an icon-sized block, a value-sized one and a line of 70 %.
+    const placeholders = within(screen.getByLabelText('loading')).UNSAFE_getAllByType(Card);
+    expect(placeholders.map((card) => within(card).UNSAFE_getAllByType(Skeleton).map((block) => [block.props.width, block.props.height]))).toEqual(
+      Array.from({ length: 4 }, () => [[36, 36], ['50%', 26], ['70%', 12]]),
+    );
 
     await act(async () => jest.advanceTimersByTime(200));
     await screen.findByText(MONTH);
@@ -54,9 +65,26 @@ describe('WorkspaceAnalyticsScreen', () => {
       ['In progress', ['2']],
       ['Overdue', ['1']],
     ]);
-    expect(screen.getByRole('header', { name: 'By status' })).toBeTruthy();
-    // 3, 2 and 2 of 7 tasks.
+    // Each figure's icon in its colour, its value in large bold figures, in this order.
+    const cards = hostParent(hostParent(screen.getAllByText('Completion rate')[0])!)!;
+    const figures = within(cards).UNSAFE_getAllByType(Ionicons).map((icon) => {
+      const card = hostParent(icon, 2)!;
+      return [within(card).getAllByText(/./).at(-1)?.props.children, icon.props.name, icon.props.color];
+    });
+    expect(figures).toEqual([
+      ['Completion rate', 'locate-outline', Colors.primary],
+      ['Completed', 'checkmark-circle-outline', Colors.success],
+      ['In progress', 'time-outline', Colors.warning],
+      ['Overdue', 'alert-circle-outline', Colors.danger],
+    ]);
+    expect(screen.getByText(MONTH)).toHaveStyle({ fontFamily: Fonts.display });
+
+    const heading = screen.getByRole('header', { name: 'By status' });
+    expect(heading).toHaveStyle({ textTransform: 'uppercase' });
+    // 3, 2 and 2 of 7 tasks, each in its colour.
     expect(bars()).toEqual([['To do', 43], ['In progress', 29], ['Done', 29]]);
+    const fills = screen.getAllByRole('progressbar').map((bar) => StyleSheet.flatten((bar.children[0] as typeof bar).props.style).backgroundColor);
+    expect(fills).toEqual([Colors.info, Colors.warning, Colors.success]);
 
     // The chosen chip changes nothing.
     await userEvent.press(chip('Month'));

@@ -8,7 +8,7 @@ import RootLayout from '@/app/_layout';
 import WorkspacesRoute from '@/app/(tabs)/workspaces';
 import WorkspaceRoute from '@/app/workspace/[id]/index';
 import i18n from '@/i18n';
-import { pickDate } from '@/platform/dateTimeDialogs';
+import { pickDate, pickTime } from '@/platform/dateTimeDialogs';
 import { ONBOARDING_DONE_KEY, resetOnboardingMemory } from '@/providers/onboardingFlag';
 import { storageKey } from '@/providers/WorkContextProvider';
 import type { Workspace } from '@/services/types';
@@ -17,6 +17,7 @@ import { SEED, type FakeApi, type FaultSpec } from '../../../fake-api';
 import { TestTabs } from '../../../test/dataScreens';
 import { storeSession, useFakeApi } from '../../../test/fakeApi';
 import { gateRoutes, namedRoute } from '../../../test/gateRoutes';
+import { hostParent, iconNames, skeletonShape } from '../../../test/hostTree';
 import { pullToRefresh } from '../../../test/render';
 
 // The tab under the real root layout (providers, gate, work context) against the contract fake.
@@ -109,7 +110,7 @@ describe('loading', () => {
     await openTab(U.alice.email, E.atelier);
     await advance(900);
     expect(listRequests()).toEqual([]);
-    expect(screen.getByLabelText('loading')).toBeOnTheScreen();
+    expect(skeletonShape(screen.getByLabelText('loading')).rows).toBe(4);
 
     await advance(100);
     await screen.findByRole('button', { name: ATELIER[0] });
@@ -155,6 +156,7 @@ describe('loading', () => {
     answerList(0);
     await openTab();
     await screen.findByText(t('app:workspaces.empty.title'));
+    expect(iconNames(hostParent(screen.getByText(t('app:workspaces.empty.title')))!)).toEqual(['folder-open-outline']);
     expect(screen.getByText(t('app:workspaces.empty.description'))).toBeOnTheScreen();
     expect(screen.getByText(t('common:count.workspace', { count: 0 }))).toBeOnTheScreen();
     // The header's button and the panel's action bear the same words in French.
@@ -221,7 +223,7 @@ describe('the filter', () => {
     // The personal workspace is stored as "Personnel".
     fireEvent.changeText(searchField(), ' Personnel ');
     expect(shownNames(['Personal workspace', ...PERSONAL])).toEqual([]);
-    expect(screen.getByText('No results for “Personnel”')).toBeOnTheScreen();
+    expect(iconNames(hostParent(screen.getByText('No results for “Personnel”'))!)).toEqual(['search']);
     expect(screen.queryByText(t('app:workspaces.empty.title'))).not.toBeOnTheScreen();
 
     fireEvent.changeText(searchField(), 'PERSONAL WORK');
@@ -348,6 +350,36 @@ describe('creating', () => {
     expect(screen.queryByText(t('mobile:workspaces.created'))).not.toBeOnTheScreen();
     expect(submitButton()).toBeEnabled();
     expect(listRequests()).toHaveLength(1);
+  });
+
+  it('sets up its fields: a focused name without limit, a client of 100 characters at most, a day from today on', async () => {
+    await openCreateSheet();
+    expect(screen.getByText(t('app:workspaces.modal.description'))).toBeOnTheScreen();
+    expect(nameField().props).toMatchObject({
+      placeholder: t('app:workspaces.modal.namePlaceholder'),
+      autoFocus: true,
+      autoCapitalize: 'sentences',
+      returnKeyType: 'done',
+    });
+    expect(nameField().props.maxLength).toBeUndefined();
+    expect(screen.getByText(t('app:workspaces.modal.typeLabel'))).toBeOnTheScreen();
+
+    // In the afternoon the earliest day is still today, from its first hour.
+    jest.setSystemTime(new Date(2026, 2, 2, 15, 30));
+    await userEvent.press(kindChip('project')!);
+    expect(screen.getByLabelText(t('app:workspaces.modal.clientLabel')).props).toMatchObject({
+      placeholder: t('app:workspaces.modal.clientPlaceholder'),
+      autoCapitalize: 'words',
+      maxLength: 100,
+    });
+    jest.mocked(pickDate).mockResolvedValueOnce(DAY);
+    await userEvent.press(screen.getByRole('button', { name: t('app:workspaces.modal.deliveryLabel') }));
+    expect(jest.mocked(pickDate).mock.lastCall?.[0].minimumDate).toEqual(new Date(2026, 2, 2));
+    // A day without a time, which can be cleared.
+    expect(pickTime).not.toHaveBeenCalled();
+    expect(screen.getByText('20 mars 2026')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: t('common:action.remove') }));
+    expect(screen.getByText(t('app:taskModal.noDueDate'))).toBeOnTheScreen();
   });
 
   it('runs one create at a time: a second "done" or press during one sends nothing', async () => {

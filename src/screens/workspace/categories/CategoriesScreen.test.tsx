@@ -1,12 +1,15 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
 import { SEED, type FaultSpec } from '../../../../fake-api';
 import { translator } from '../../../../fake-api/messages';
 import { setUpSignedIn } from '../../../../test/fakeApi';
+import { hostParent, iconNames, skeletonShape } from '../../../../test/hostTree';
 import { renderWithProviders } from '../../../../test/render';
 
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
+import { BorderRadius, Colors } from '@/lib/theme';
 import type { Category } from '@/services/types';
 
 import { CategoriesScreen } from './CategoriesScreen';
@@ -38,6 +41,12 @@ function card(name: string) {
   return node;
 }
 
+/** A category's tag icon, its tile, and the card that holds them. */
+function look(name: string) {
+  const tag = within(card(name)).UNSAFE_getAllByType(Ionicons).find((icon) => icon.props.name === 'pricetag')!;
+  return { tag, tile: hostParent(tag)!, card: hostParent(tag, 3)! };
+}
+
 const press = (name: string, label: string) => userEvent.press(within(card(name)).getByRole('button', { name: label }));
 
 function spyAlert() {
@@ -53,12 +62,45 @@ describe('CategoriesScreen', () => {
     expect(screen.getByText(t('app:categories.count', { count: 3 }))).toBeTruthy();
     expect(within(card('Backend')).getByText(t('app:categories.stats.tasksCount', { count: 2 }))).toBeTruthy();
 
+    expect(iconNames(hostParent(screen.getByText(showArchived(1)))!)).toEqual(['chevron-down']);
     await userEvent.press(screen.getByText(showArchived(1)));
+    expect(iconNames(hostParent(screen.getByText(hideArchived(1)))!)).toEqual(['chevron-up']);
     expect(screen.getAllByText(NAMES).map((el) => el.props.children)).toEqual(['Design', 'Backend', 'Marketing', 'Ancienne offre']);
     expect(within(card('Ancienne offre')).getByRole('button', { name: t('app:categories.action.restore') })).toBeTruthy();
     expect(within(card('Ancienne offre')).queryByRole('button', { name: t('app:categories.action.archive') })).toBeNull();
     await userEvent.press(screen.getByText(hideArchived(1)));
     expect(screen.queryByText('Ancienne offre')).toBeNull();
+  });
+
+  it.each<[string, Partial<Category>, string]>([
+    ['its colour, at about 12 % behind its tag in the colour itself', { color: '#ec4899' }, '#ec4899'],
+    ['the primary colour when it has none', { color: undefined }, Colors.primary],
+  ])('draws the tile of a category in %s', async (_, fields, color) => {
+    await open([category({ id: 'a', name: 'Design', ...fields })]);
+    await screen.findByText('Design');
+    const { tag, tile } = look('Design');
+    expect(tag.props.color).toBe(color);
+    expect(tile).toHaveStyle({ backgroundColor: `${color}1F` });
+  });
+
+  it('draws an archived card at 0.7 opacity, an active one opaque, each with its buttons', async () => {
+    await open();
+    await userEvent.press(await screen.findByText(showArchived(1)));
+    expect(look('Ancienne offre').card).toHaveStyle({ opacity: 0.7 });
+    expect(StyleSheet.flatten(look('Design').card.props.style).opacity).toBeUndefined();
+
+    const icons = (name: string) => within(card(name)).UNSAFE_getAllByType(Ionicons).map((icon) => [icon.props.name, icon.props.color]);
+    expect(icons('Design').slice(1)).toEqual([
+      ['archive-outline', Colors.textSecondary],
+      ['trash-outline', Colors.danger],
+    ]);
+    expect(icons('Ancienne offre').slice(1)).toEqual([
+      ['arrow-undo-outline', Colors.textSecondary],
+      ['trash-outline', Colors.danger],
+    ]);
+    expect(within(card('Design')).getByRole('button', { name: t('app:categories.action.delete') })).toHaveStyle({
+      backgroundColor: Colors.dangerLight,
+    });
   });
 
   it('shows a task count only when the server gives one, 0 included', async () => {
@@ -69,8 +111,13 @@ describe('CategoriesScreen', () => {
   });
 
   it('with only archived categories shows the empty state, a count of 0 and the toggle below', async () => {
-    await open([category({ id: 'a', name: 'Salons', archived: true })]);
+    signedIn.fake.faults.add({ method: 'GET', path, status: 200, body: [category({ id: 'a', name: 'Salons', archived: true })], delayMs: 500 });
+    await open();
+    // Four placeholder rows while the first load runs.
+    await waitFor(() => expect(skeletonShape(screen.getByLabelText('loading')).rows).toBe(4));
+    await act(async () => jest.advanceTimersByTime(500));
     await screen.findByText(t('app:empty.categories.title'));
+    expect(iconNames(hostParent(screen.getByText(t('app:empty.categories.title')))!)).toEqual(['pricetag-outline']);
     expect(screen.getByText(t('app:categories.count', { count: 0 }))).toBeTruthy();
     expect(screen.getByText(showArchived(1))).toBeTruthy();
     // The empty state's action opens the creation sheet.
@@ -103,6 +150,19 @@ describe('the creation', () => {
     const swatches = screen.getAllByRole('radio');
     expect(swatches.map((s) => s.props.accessibilityLabel)).toEqual([...CATEGORY_PALETTE]);
     expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe('#2563EB');
+    // Round swatches of their own colours; the chosen one bears a white check mark.
+    expect(swatches.map((s) => StyleSheet.flatten(s.props.style).backgroundColor)).toEqual([...CATEGORY_PALETTE]);
+    expect(swatches.every((s) => StyleSheet.flatten(s.props.style).borderRadius === BorderRadius.full)).toBe(true);
+    expect(swatches.map((s) => within(s).UNSAFE_queryAllByType(Ionicons).map((icon) => [icon.props.name, icon.props.color]))).toEqual([
+      [['checkmark', Colors.textInverse]],
+      ...CATEGORY_PALETTE.slice(1).map(() => []),
+    ]);
+    expect(screen.getByText(t('app:categories.modal.colorLabel'))).toBeTruthy();
+    expect(screen.getByLabelText(t('app:categories.modal.nameLabel')).props).toMatchObject({
+      placeholder: t('app:categories.modal.namePlaceholder'),
+      autoCapitalize: 'sentences',
+      autoFocus: true,
+    });
   });
 
   it.each([

@@ -1,12 +1,16 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
 import { SEED, type FakeApi, type FaultSpec } from '../../../../fake-api';
 import { translator } from '../../../../fake-api/messages';
 import { storeSession, useFakeApi } from '../../../../test/fakeApi';
+import { hostElements, hostParent, iconNames, skeletonShape } from '../../../../test/hostTree';
 import { renderWithProviders } from '../../../../test/render';
 
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
+import { Colors } from '@/lib/theme';
+import { Path } from '@/platform/svg';
 
 import { MembersScreen } from './MembersScreen';
 
@@ -63,6 +67,29 @@ describe('MembersScreen', () => {
     expect(screen.getByText(t('common:count.member', { count: 4 }))).toBeTruthy();
   });
 
+  it('marks each role by its icon, gives each card its avatar, and the remove button its danger colours', async () => {
+    await open();
+    await screen.findByText('bob');
+    const icons = (name: string) => within(card(name)).UNSAFE_queryAllByType(Ionicons).map((icon) => [icon.props.name, icon.props.color]);
+    // A member, then the buttons an administrator has on another's card.
+    expect(icons('bob')).toEqual([
+      ['person-outline', Colors.textMuted],
+      ['chevron-down', Colors.textSecondary],
+      ['person-remove-outline', Colors.danger],
+    ]);
+    expect(icons('chloe')[0]).toEqual(['eye-outline', Colors.textMuted]);
+    // The administrator's crown, drawn in amber.
+    const crown = within(card(`alice ${t('mobile:members.you')}`)).UNSAFE_getAllByType(Path);
+    expect(crown.map((path) => String(path.props.stroke).toLowerCase())).toEqual(['#f59e0b', '#f59e0b']);
+    expect(within(card('bob')).getByRole('button', { name: REMOVE() })).toHaveStyle({ backgroundColor: Colors.dangerLight });
+    const avatars = hostElements((node) => StyleSheet.flatten(node.props.style)?.borderRadius === 20, card('bob'));
+    expect(avatars.map((node) => StyleSheet.flatten(node.props.style))).toEqual([expect.objectContaining({ width: 40, height: 40 })]);
+    // The invite button: a person with a plus, on the primary colour.
+    const invite = screen.getByRole('button', { name: t('common:action.invite') });
+    expect(iconNames(invite)).toEqual(['person-add-outline']);
+    expect(invite).toHaveStyle({ backgroundColor: Colors.primary });
+  });
+
   it.each([
     ['an administrator', U.alice.email, 3, true],
     ['a member', U.bob.email, 0, false],
@@ -101,10 +128,13 @@ describe('MembersScreen', () => {
     await screen.findByText('bob');
   });
 
-  it('shows the empty state for a workspace answered without members', async () => {
-    fake.faults.add({ method: 'GET', path: `/workspaces/${W}`, status: 200, body: { id: W, name: 'Équipe', isPersonal: false } });
+  it('shows four placeholder rows while the first load runs, then the empty state for a workspace answered without members', async () => {
+    fake.faults.add({ method: 'GET', path: `/workspaces/${W}`, status: 200, body: { id: W, name: 'Équipe', isPersonal: false }, delayMs: 500 });
     await open();
+    await waitFor(() => expect(skeletonShape(screen.getByLabelText('loading')).rows).toBe(4));
+    await act(async () => jest.advanceTimersByTime(500));
     await screen.findByText(t('app:empty.members.title'));
+    expect(iconNames(hostParent(screen.getByText(t('app:empty.members.title')))!)).toEqual(['person-outline']);
     expect(screen.getByText(t('common:count.member', { count: 0 }))).toBeTruthy();
   });
 });
@@ -137,6 +167,24 @@ describe('the invitation', () => {
     await userEvent.press(screen.getByRole('button', { name: t('common:action.invite') }));
     expect(emailField().props.value).toBe('');
     expect(screen.getByRole('radio', { name: t('mobile:roles.ADMIN') })).toBeChecked();
+  });
+
+  it('offers a focused e-mail field with its keyboard and envelope, and highlights the chosen role', async () => {
+    await openSheet();
+    expect(emailField().props).toMatchObject({
+      keyboardType: 'email-address',
+      placeholder: t('app:members.inviteModal.emailPlaceholder'),
+      autoFocus: true,
+    });
+    expect(iconNames(hostParent(emailField())!)).toEqual(['mail-outline']);
+    expect(screen.getByText(t('app:members.inviteModal.roleLabel'))).toBeTruthy();
+    const highlighted = () =>
+      screen.getAllByRole('radio').filter((radio) => StyleSheet.flatten(radio.props.style).backgroundColor === Colors.primarySoft);
+    expect(highlighted().map((radio) => radio.props.accessibilityLabel)).toEqual([t('mobile:roles.MEMBER')]);
+    expect(highlighted()[0]).toHaveStyle({ borderColor: Colors.primary });
+    await userEvent.press(screen.getByRole('radio', { name: t('mobile:roles.VIEWER') }));
+    expect(highlighted().map((radio) => radio.props.accessibilityLabel)).toEqual([t('mobile:roles.VIEWER')]);
+    expect(submit()).toHaveStyle({ minHeight: 54, width: '100%' });
   });
 
   it('keeps the button disabled while the address is blank', async () => {

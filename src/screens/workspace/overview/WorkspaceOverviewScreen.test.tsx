@@ -7,15 +7,16 @@ import { Alert, StyleSheet, type AlertButton } from 'react-native';
 import { SEED, type FakeApi, type FaultSpec } from '../../../../fake-api';
 import { storeSession, useFakeApi } from '../../../../test/fakeApi';
 import { gateRoutes } from '../../../../test/gateRoutes';
-import { hostParent, hostType } from '../../../../test/hostTree';
+import { hostParent, hostType, skeletonShape } from '../../../../test/hostTree';
 import { pullToRefresh, renderWithProviders } from '../../../../test/render';
 
 import RootLayout from '@/app/_layout';
 import OverviewRoute from '@/app/workspace/[id]/overview';
 import { useRouteParams } from '@/components/routeParams';
 import { Text } from '@/components/ui';
+import Ionicons from '@/components/ui/Ionicons';
 import i18n from '@/i18n';
-import { Colors } from '@/lib/theme';
+import { Colors, Fonts } from '@/lib/theme';
 import { ONBOARDING_DONE_KEY, resetOnboardingMemory } from '@/providers/onboardingFlag';
 import type { Milestone, ProjectOverview } from '@/services/types';
 
@@ -90,11 +91,15 @@ function card(title: string) {
   return node;
 }
 
-/** A progress bar by its name: the share it reports and the colour of its fill. */
+/** A progress bar by its name: the share it reports, the colour of its fill and its thickness. */
 function bar(name: string) {
   const element = screen.getByRole('progressbar', { name });
   const fill = element.children[0] as typeof element;
-  return { now: element.props.accessibilityValue.now as number, fill: StyleSheet.flatten(fill.props.style) };
+  return {
+    now: element.props.accessibilityValue.now as number,
+    fill: StyleSheet.flatten(fill.props.style),
+    height: StyleSheet.flatten(element.props.style).height as number,
+  };
 }
 
 /** A whole overview as the server sends it, with the fields a test changes. */
@@ -135,7 +140,7 @@ describe('WorkspaceOverviewScreen', () => {
     await open();
     await waitFor(() => expect(loadsOf(W.website)).toHaveLength(2));
     expect(loadsOf(W.website).map((r) => r.status)).toEqual([200, null]);
-    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(skeletonShape(screen.getByLabelText('loading'))).toEqual({ rows: 4, icons: 0 });
     expect(screen.queryByText(NAMES.website)).toBeNull();
 
     await advance(500);
@@ -170,9 +175,12 @@ describe('WorkspaceOverviewScreen', () => {
     expect(mockups.getByText('Parfait, on passe au développement.')).toBeTruthy();
     expect(within(card(TITLES.beta)).getByText(`Mar 7, 2026 · ${t('app:project.milestones.tasks', { done: 0, total: 3 })}`)).toBeTruthy();
 
-    // The overdue block dates in the danger colour; the upcoming one names the assignee.
+    // The overdue block dates in the danger colour, semi-bold; the upcoming one names the assignee.
     const overdueDate = screen.getByText('Mar 1, 2026');
     expect(colorOf(overdueDate)).toBe(Colors.danger);
+    expect(overdueDate).toHaveStyle({ fontFamily: Fonts.semibold });
+    expect(screen.getByText('Mar 6, 2026')).not.toHaveStyle({ fontFamily: Fonts.semibold });
+    expect(screen.getByText('Intégrer la page boutique')).toHaveProp('numberOfLines', 1);
     expect(within(screen.getByRole('button', { name: /Intégrer la page boutique/ })).getByText('bob')).toBeTruthy();
     expect(within(screen.getByRole('button', { name: /Textes de la page À propos/ })).queryByText('bob')).toBeNull();
     expect(colorOf(screen.getByText('Mar 6, 2026'))).toBe(Colors.textMuted);
@@ -189,12 +197,56 @@ describe('WorkspaceOverviewScreen', () => {
     answerOverview(anOverview());
     await openWebsite();
     expect(screen.getByText(t('mobile:overview.noMilestones'))).toBeTruthy();
-    expect(screen.getByText(t('app:project.overview.noOverdue'))).toBeTruthy();
-    expect(screen.getByText(t('app:project.overview.noUpcoming'))).toBeTruthy();
+    expect(screen.getByText(t('app:project.overview.noOverdue'))).toHaveStyle({ textAlign: 'center' });
+    expect(screen.getByText(t('app:project.overview.noUpcoming'))).toHaveStyle({ textAlign: 'center' });
     expect(screen.queryByText(t('app:project.overview.timeTitle'))).toBeNull();
     // Nor a delivery line without a delivery date.
     expect(screen.queryByText(new RegExp(t('app:project.delivery', { date: '' })))).toBeNull();
     expect(screen.queryByText(/^in \d+ days?$|days? late$/)).toBeNull();
+  });
+
+  it.each([
+    ['GOOD', Colors.success, Colors.successLight],
+    ['AT_RISK', Colors.warningDark, Colors.warningLight],
+    ['LATE', Colors.danger, Colors.dangerLight],
+  ] as const)('draws the health %s in its colours: text and dot %s on %s', async (status, color, background) => {
+    answerOverview(anOverview({ health: { status, reasons: [] } }));
+    await openWebsite();
+    const text = screen.getByText(t(`app:project.health.status.${status}`));
+    expect(colorOf(text)).toBe(color);
+    expect(hostParent(text)).toHaveStyle({ backgroundColor: background });
+    expect(within(hostParent(text)!).getByTestId('pill-dot')).toHaveStyle({ backgroundColor: color });
+  });
+
+  it('draws the overdue and blocked counts in the danger colour from 1 on, the others never', async () => {
+    answerOverview(anOverview({ tasks: { done: 2, total: 9, inProgress: 3, overdue: 0, blocked: 1, unassigned: 4 } }));
+    await openWebsite();
+    const value = (key: string) => within(hostParent(screen.getByText(t(`app:project.overview.stat.${key}`)))!).getByText(/^\d+$/);
+    expect(
+      ['inProgress', 'overdue', 'blocked', 'unassigned'].map((key) => [value(key).props.children, colorOf(value(key)) === Colors.danger]),
+    ).toEqual([
+      [3, false],
+      [0, false],
+      [1, true],
+      [4, false],
+    ]);
+  });
+
+  it('lists the reasons in the order received, and separates the lines of a task block by hairlines', async () => {
+    const line = (id: string, title: string) => ({ id, title, dueDate: null, assignee: null });
+    answerOverview(
+      anOverview({
+        health: { status: 'LATE', reasons: ['BUDGET_HIGH', 'DELIVERY_PASSED', 'TASKS_OVERDUE'] },
+        upcomingTasks: [line('t1', 'Tâche une'), line('t2', 'Tâche deux'), line('t3', 'Tâche trois')],
+      }),
+    );
+    await openWebsite();
+    const reasons = ['BUDGET_HIGH', 'DELIVERY_PASSED', 'TASKS_OVERDUE'].map((reason) => t(`app:project.health.reason.${reason}`));
+    expect(screen.getAllByText(new RegExp(`^(${reasons.join('|')})$`)).map((text) => text.props.children)).toEqual(reasons);
+    const tops = ['Tâche une', 'Tâche deux', 'Tâche trois'].map(
+      (title) => StyleSheet.flatten(screen.getByRole('button', { name: title }).props.style).borderTopWidth,
+    );
+    expect(tops).toEqual([undefined, StyleSheet.hairlineWidth, StyleSheet.hairlineWidth]);
   });
 
   it('shows a status and a reason it does not know as the server names them', async () => {
@@ -226,6 +278,7 @@ describe('the delivery countdown', () => {
     const [key, count] = expected.split('_');
     const countdown = screen.getByText(t(`app:project.overview.${key}`, { count: Number(count) }));
     expect(colorOf(countdown) === Colors.danger).toBe(late);
+    expect(countdown).toHaveStyle({ fontFamily: Fonts.bold });
   });
 });
 
@@ -241,6 +294,8 @@ describe('the bars', () => {
     expect(overall.now).toBe(now);
     expect(overall.fill.width).toBe(`${Math.min(100, Math.max(0, progress))}%`);
     expect(bar('Jalon X').now).toBe(now);
+    // The overall bar is the full one; a milestone's is the small one.
+    expect([overall.height, bar('Jalon X').height]).toEqual([10, 6]);
   });
 
   it.each<[string, NonNullable<ProjectOverview['time']>, { now: number; color: string } | null, string[]]>([
@@ -257,10 +312,46 @@ describe('the bars', () => {
     expect(['spent', 'estimated', 'budget'].map((key) => column(key).getAllByText(/./).at(-1)?.props.children)).toEqual(values);
     if (budgetBar) {
       const drawn = bar(t('app:project.overview.time.budget'));
-      expect({ now: drawn.now, color: drawn.fill.backgroundColor }).toEqual(budgetBar);
+      expect({ now: drawn.now, color: drawn.fill.backgroundColor, height: drawn.height }).toEqual({ ...budgetBar, height: 6 });
     } else {
       expect(screen.queryByRole('progressbar', { name: t('app:project.overview.time.budget') })).toBeNull();
     }
+  });
+});
+
+describe('the milestone card', () => {
+  // What a milestone's state gives its diamond and its bar, and whether its date line is in danger.
+  it.each<[string, Partial<Milestone>, string, boolean]>([
+    ['under way: primary', {}, Colors.primary, false],
+    ['overdue: danger, the date line too', { overdue: true }, Colors.danger, true],
+    ['complete: success', { complete: true, doneCount: 2, progress: 100 }, Colors.success, false],
+    ['complete after its date: success, the date line in danger', { complete: true, overdue: true, doneCount: 2, progress: 100 }, Colors.success, true],
+  ])('%s', async (_, fields, color, late) => {
+    answerOverview(anOverview({ milestones: [aMilestone(fields)] }));
+    await openWebsite();
+    const milestone = within(card('Jalon X'));
+    expect(milestone.UNSAFE_getAllByType(Ionicons).find((icon) => icon.props.name === 'diamond')?.props.color).toBe(color);
+    expect(bar('Jalon X').fill.backgroundColor).toBe(color);
+    const done = fields.doneCount ?? 1;
+    const line = milestone.getByText(`Mar 10, 2026 · ${t('app:project.milestones.tasks', { done, total: 2 })}`);
+    expect(colorOf(line) === Colors.danger).toBe(late);
+    expect(milestone.queryByText(t('app:project.milestones.reached')) !== null).toBe(!!fields.complete);
+  });
+
+  it('names an approver who is gone "-", sets the note in italics, and offers a small secondary approve button', async () => {
+    answerOverview(
+      anOverview({
+        milestones: [
+          aMilestone({ validatedAt: '2026-03-01T10:00:00.000Z', validatedBy: null, validationNote: 'Vu avec le client' }),
+          aMilestone({ id: 'mil_y', title: 'Jalon Y' }),
+        ],
+      }),
+    );
+    await openWebsite();
+    const approved = within(card('Jalon X'));
+    expect(approved.getByText(t('app:project.milestones.validatedBy', { name: '-', date: 'Mar 1, 2026' }))).toBeTruthy();
+    expect(approved.getByText('Vu avec le client')).toHaveStyle({ fontStyle: 'italic' });
+    expect(within(card('Jalon Y')).getByRole('button', { name: APPROVE() })).toHaveStyle({ minHeight: 36, backgroundColor: Colors.surfaceSecondary });
   });
 });
 
@@ -355,8 +446,14 @@ describe('the approval', () => {
     expect(writes()).toEqual([]);
 
     await userEvent.press(within(card(TITLES.launch)).getByRole('button', { name: APPROVE() }));
-    expect(screen.getByLabelText(NOTE()).props.value).toBe('');
-    expect(screen.getByLabelText(NOTE()).props.maxLength).toBe(1000);
+    expect(screen.getByText(t('app:project.milestones.validateHint'))).toBeTruthy();
+    expect(screen.getByLabelText(NOTE()).props).toMatchObject({
+      value: '',
+      maxLength: 1000,
+      multiline: true,
+      placeholder: t('app:project.milestones.notePlaceholder'),
+    });
+    expect(screen.getByRole('button', { name: CONFIRM() })).toHaveStyle({ minHeight: 54, width: '100%' });
   });
 
   it.each<[string, Omit<FaultSpec, 'path'>, () => string]>([
