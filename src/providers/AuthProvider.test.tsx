@@ -7,6 +7,7 @@ import { storeSession, useFakeApi } from '../../test/fakeApi';
 import { secureStoreData, secureStoreMock } from '../../test/secureStoreMock';
 
 import { api } from '@/services/api';
+import { usersService, type User } from '@/services/auth';
 
 import { AuthProvider, useAuth } from './AuthProvider';
 import { SIGN_OUT_REGISTRATION_WAIT_MS } from './pushRegistration';
@@ -407,4 +408,26 @@ it('useAuth outside the provider raises its error', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within AuthProvider');
   error.mockRestore();
+});
+
+describe('a late answer of an ended session', () => {
+  it("never puts the previous user's profile into the next user's session", async () => {
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    const { result } = await started();
+    const alice = result.current.user as User;
+    // Alice's profile read is still on its way when she signs out and Bob signs in.
+    let answer: (user: User) => void = () => {};
+    const read = jest.spyOn(usersService, 'getMe').mockImplementationOnce(() => new Promise<User>((resolve) => (answer = resolve)));
+
+    await act(async () => {
+      const refreshing = result.current.refreshUser();
+      await result.current.logout();
+      await result.current.login(U.bob.email, SEED.password);
+      answer(alice);
+      await refreshing;
+    });
+    read.mockRestore();
+
+    expect(result.current.user?.id).toBe(U.bob.id);
+  });
 });

@@ -11,10 +11,12 @@ import { Button, Text } from '@/components/ui';
 import i18n from '@/i18n';
 import { activityService } from '@/services/activity';
 import { authService } from '@/services/auth';
+import { notificationsService } from '@/services/notifications';
 import { tasksService } from '@/services/tasks';
 import type { ActivityItem, Task, Workspace } from '@/services/types';
 import { workspacesService } from '@/services/workspaces';
 
+import { useAuth } from './AuthProvider';
 import { useAction, usePullToRefresh, useScreenPages, useScreenQuery } from './screenData';
 
 const W = SEED.workspaces;
@@ -329,5 +331,76 @@ describe('useAction', () => {
 
     // Neither the mutation (its variables) nor the cache around it outlives the request.
     await waitFor(() => expect(probe.mutations()).toEqual([]));
+  });
+});
+
+describe('a screen that stays drawn across a change of session', () => {
+  /** Each title drawn, with who was signed in when it was drawn. */
+  const drawn: [string, string][] = [];
+  function Inbox() {
+    const { user, login, logout } = useAuth();
+    const inbox = useScreenQuery({ key: ['notifications'], load: () => notificationsService.getAll() });
+    const who = user?.email ?? 'signed out';
+    inbox.data?.forEach((n) => drawn.push([who, n.title]));
+    const header = [
+      <Text key="who">{who}</Text>,
+      <Button key="out" title="sign out" onPress={() => void logout()} />,
+      ...[SEED.users.alice.email, SEED.users.bob.email].map((email) => (
+        <Button key={email} title={`sign in as ${email}`} onPress={() => void login(email, SEED_PASSWORD)} />
+      )),
+    ];
+    return (
+      <ScreenFrame header={header} query={inbox}>
+        {inbox.data?.map((n) => (
+          <Text key={n.id}>{n.title}</Text>
+        ))}
+      </ScreenFrame>
+    );
+  }
+  const ALICE_FIRST = 'Nouveau commentaire';
+  const BOB_FIRST = 'Nouvelle tâche assignée';
+  const loads = () => signedIn.fake.log.list({ method: 'GET', path: '/notifications' });
+  const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));
+  const drawnFor = (who: string) => drawn.filter(([w]) => w === who).map(([, title]) => title);
+
+  beforeEach(() => {
+    drawn.length = 0;
+  });
+
+  it('draws nothing of a user once signed out, and the next user only their own answer', async () => {
+    await renderWithProviders(<Inbox />, { session: true });
+    await screen.findByText(ALICE_FIRST);
+
+    await press('sign out');
+    await screen.findByText('signed out');
+    expect(screen.queryByText(ALICE_FIRST)).toBeNull();
+
+    signedIn.fake.faults.add({ method: 'GET', path: '/notifications', delayMs: 500, times: 1 });
+    await press(`sign in as ${SEED.users.bob.email}`);
+    await screen.findByText(SEED.users.bob.email);
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    expect(screen.getByLabelText('loading')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await screen.findByText(BOB_FIRST);
+    expect(drawnFor('signed out')).toEqual([]);
+    expect(new Set(drawnFor(SEED.users.bob.email))).toEqual(new Set([BOB_FIRST]));
+  });
+
+  it('sends its own load for a user back in while the load of her ended session is on its way', async () => {
+    // The first load fails, late: by then Alice has signed out and in again.
+    signedIn.fake.faults.add({ method: 'GET', path: '/notifications', delayMs: 1000, status: 500, times: 1 });
+    await renderWithProviders(<Inbox />, { session: true });
+    await waitFor(() => expect(loads()).toHaveLength(1));
+
+    await press('sign out');
+    await screen.findByText('signed out');
+    await press(`sign in as ${SEED.users.alice.email}`);
+    await screen.findByText(ALICE_FIRST);
+
+    await act(async () => jest.advanceTimersByTime(1000));
+    await waitFor(() => expect(loads().map((r) => r.status)).toEqual([500, 200]));
+    expect(screen.getByText(ALICE_FIRST)).toBeTruthy();
+    expect(screen.queryByText(i18n.t('common:feedback.loadError'))).toBeNull();
   });
 });
