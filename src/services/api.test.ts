@@ -3,7 +3,7 @@ import { SEED } from '../../fake-api';
 import { storeSession, useFakeApi } from '../../test/fakeApi';
 import { secureStoreData, secureStoreMock } from '../../test/secureStoreMock';
 
-import { api, ApiRequestError, apiErrorMessage, REQUEST_TIMEOUT_MS } from './api';
+import { api, ApiClient, ApiRequestError, apiErrorMessage, REQUEST_TIMEOUT_MS } from './api';
 
 const ALICE = SEED.users.alice.email;
 const MINUTE = 60_000;
@@ -342,5 +342,42 @@ describe('apiErrorMessage', () => {
     ['not a failure at all', undefined, undefined],
   ])('%s', (_, error, expected) => {
     expect(apiErrorMessage(error)).toBe(expected);
+  });
+});
+
+describe('the access token read from the store', () => {
+  it('is taken into memory by a new client without being asked', async () => {
+    secureStoreData.set('accessToken', 'stored-access');
+    const client = new ApiClient();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(client.getToken()).toBe('stored-access');
+  });
+
+  it.each<[string, (client: ApiClient) => Promise<unknown>]>([
+    ['the read a new client starts', async () => {}],
+    ['ensureToken', (client) => client.ensureToken()],
+  ])('by %s is not taken back after a sign-out that came while it was on its way', async (_, read) => {
+    secureStoreData.set('accessToken', 'stored-access');
+    const client = new ApiClient();
+    const reading = read(client);
+    await client.clearToken();
+    await reading;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(client.getToken()).toBeNull();
+    expect(secureStoreData.size).toBe(0);
+  });
+});
+
+describe('a refresh whose refresh token cannot be read', () => {
+  it('deletes both tokens and hands the first 401 to the caller', async () => {
+    await storeSession(fake, ALICE);
+    expireAccessTokens();
+    secureStoreMock.getItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+
+    const error = await failure(api.get('/users/me'));
+
+    expect(error.status).toBe(401);
+    expect(refreshes()).toHaveLength(0);
+    expect([api.getToken(), secureStoreData.size]).toEqual([null, 0]);
   });
 });
