@@ -1,4 +1,5 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Alert } from 'react-native';
 
@@ -404,3 +405,80 @@ describe('a screen that stays drawn across a change of session', () => {
     expect(screen.queryByText(i18n.t('common:feedback.loadError'))).toBeNull();
   });
 });
+
+describe('a screen whose window comes back', () => {
+  function Workspaces() {
+    const list = useScreenQuery({ key: ['workspaces'], load: () => workspacesService.getById(W.product) });
+    return <ScreenFrame query={list}>{list.data ? <Text>{list.data.name}</Text> : null}</ScreenFrame>;
+  }
+  const loads = () => signedIn.fake.log.list({ method: 'GET', path: `/workspaces/${W.product}` });
+
+  afterEach(() => {
+    focusManager.setFocused(undefined);
+    onlineManager.setOnline(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['to the front', () => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    }],
+    ['online', () => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    }],
+  ])('loads nothing again by itself when it comes back %s', async (_, comeBack) => {
+    await renderWithProviders(<Workspaces />, { session: true });
+    await screen.findByText('Équipe produit');
+    expect(loads()).toHaveLength(1);
+
+    await act(async () => comeBack());
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(loads()).toHaveLength(1);
+  });
+});
+
+describe('what the data layer keeps', () => {
+  function Workspace() {
+    const workspace = useScreenQuery({ key: ['workspace'], load: () => workspacesService.getById(W.product) });
+    return <ScreenFrame query={workspace}>{workspace.data ? <Text>{workspace.data.name}</Text> : null}</ScreenFrame>;
+  }
+  function Screens({ open }: { open: boolean }) {
+    return open ? <Workspace /> : <Text>closed</Text>;
+  }
+
+  it('holds nothing of a screen once it has closed', async () => {
+    const probe = dataLayerProbe();
+    const held = () => probe.queries()?.filter((query) => query.state.data !== undefined);
+    await renderWithProviders(
+      <>
+        {probe.element}
+        <Screens open />
+      </>,
+      { session: true },
+    );
+    await screen.findByText('Équipe produit');
+    expect(held()).toHaveLength(1);
+
+    await screen.rerender(
+      <>
+        {probe.element}
+        <Screens open={false} />
+      </>,
+    );
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(held()).toEqual([]);
+  });
+
+  it('sends a load while the device says it is offline, rather than waiting without a word', async () => {
+    onlineManager.setOnline(false);
+    try {
+      await renderWithProviders(<Workspace />, { session: true });
+      await screen.findByText('Équipe produit');
+      expect(signedIn.fake.log.list({ method: 'GET', path: `/workspaces/${W.product}` })).toHaveLength(1);
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+});
+
