@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 
 import { SEED, SEED_PASSWORD, type FaultSpec } from '../../fake-api';
 import { setUpSignedIn } from '../../test/fakeApi';
-import { dataLayerProbe, renderWithProviders, pullToRefresh } from '../../test/render';
+import { dataLayerProbe, renderWithProviders, pullToRefresh, scrollViewOf } from '../../test/render';
 
 import { ScreenFrame } from '@/components/screen';
 import { Button, Text } from '@/components/ui';
@@ -482,3 +482,99 @@ describe('what the data layer keeps', () => {
   });
 });
 
+
+describe('a load asked for again', () => {
+  function Workspace() {
+    const { logout } = useAuth();
+    const workspace = useScreenQuery({ key: ['workspace'], load: () => workspacesService.getById(W.product) });
+    const header = [
+      <Button key="reload" title="reload" onPress={() => void workspace.reload()} />,
+      <Button key="out" title="sign out" onPress={() => void logout()} />,
+    ];
+    return (
+      <ScreenFrame header={header} query={workspace}>
+        {workspace.data ? <Text>{workspace.data.name}</Text> : null}
+      </ScreenFrame>
+    );
+  }
+  const path = `/workspaces/${W.product}`;
+  const loads = () => signedIn.fake.log.list({ method: 'GET', path });
+
+  it('after its first load failed shows the skeleton while the retry runs, not the error', async () => {
+    signedIn.fake.faults.add({ method: 'GET', path, status: 500, times: 1 });
+    await renderWithProviders(<Workspace />, { session: true });
+    await screen.findByText(i18n.t('common:feedback.loadError'));
+
+    signedIn.fake.faults.add({ method: 'GET', path, delayMs: 500, times: 1 });
+    await userEvent.press(screen.getByRole('button', { name: i18n.t('auth:completeRegistration.retry') }));
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(screen.queryByText(i18n.t('common:feedback.loadError'))).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await screen.findByText('Équipe produit');
+  });
+
+  it('while signed out sends nothing', async () => {
+    await renderWithProviders(<Workspace />, { session: true });
+    await screen.findByText('Équipe produit');
+    await userEvent.press(screen.getByRole('button', { name: 'sign out' }));
+    await waitFor(() => expect(signedIn.fake.log.list({ path: '/auth/logout' })[0]?.status).toBe(200));
+    await act(async () => {});
+
+    await userEvent.press(screen.getByRole('button', { name: 'reload' }));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(loads()).toHaveLength(1);
+  });
+});
+
+describe('an action that succeeds', () => {
+  it('shows its toast only once its follow-up has ended', async () => {
+    let followUpDone: () => void = () => {};
+    function Create() {
+      const create = useAction(() => workspacesService.create({ name: 'Atelier' }), {
+        fallback: 'could not create',
+        success: 'created',
+        onSuccess: () => new Promise<void>((resolve) => (followUpDone = resolve)),
+      });
+      return <Button title="create" onPress={() => void create.run()} />;
+    }
+    await renderWithProviders(<Create />, { session: true });
+    await waitFor(() => expect(signedIn.fake.log.list({ path: '/users/me' })[0]?.status).toBe(200));
+
+    await userEvent.press(screen.getByRole('button', { name: 'create' }));
+    await waitFor(() => expect(signedIn.fake.log.list({ method: 'POST', path: '/workspaces' })[0]?.status).toBe(201));
+    await act(async () => {});
+    expect(screen.queryByText('created')).toBeNull();
+
+    await act(async () => followUpDone());
+    await screen.findByText('created');
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('shows its spinner until every load it started has answered', async () => {
+    function Workspace() {
+      const workspace = useScreenQuery({ key: ['workspace'], load: () => workspacesService.getById(W.product) });
+      const tasks = useScreenQuery({ key: ['tasks'], load: () => tasksService.getByWorkspace(W.product) });
+      const refresh = usePullToRefresh(workspace, tasks);
+      return (
+        <ScreenFrame query={workspace} refresh={refresh}>
+          {workspace.data ? <Text>{workspace.data.name}</Text> : null}
+        </ScreenFrame>
+      );
+    }
+    const spinning = () => (scrollViewOf('Équipe produit').props.refreshControl as { props: { refreshing: boolean } }).props.refreshing;
+    await renderWithProviders(<Workspace />, { session: true });
+    await screen.findByText('Équipe produit');
+    await waitFor(() => expect(signedIn.fake.log.list({ path: `/workspaces/${W.product}/tasks` })[0]?.status).toBe(200));
+
+    signedIn.fake.faults.add({ method: 'GET', path: `/workspaces/${W.product}/tasks`, delayMs: 500, times: 1 });
+    await pullToRefresh('Équipe produit');
+    expect(spinning()).toBe(true);
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await waitFor(() => expect(spinning()).toBe(false));
+    expect(signedIn.fake.log.list({ path: `/workspaces/${W.product}/tasks` }).map((r) => r.status)).toEqual([200, 200]);
+  });
+});

@@ -300,6 +300,7 @@ describe('pendingInvitationConflict', () => {
   it.each([
     ['the pending code with an id', failure({ code: 'INVITATION_PENDING', invitationId: 'i7' }), 'i7'],
     ['the pending code without an id', failure({ code: 'INVITATION_PENDING' }), null],
+    ['the pending code with an empty id', failure({ code: 'INVITATION_PENDING', invitationId: '' }), null],
     ['another code', failure({ code: 'OTHER', invitationId: 'i7' }), null],
     ['no body', failure(), null],
     ['no answer at all', new ApiRequestError('Network Error', { code: 'ERR_NETWORK' }), null],
