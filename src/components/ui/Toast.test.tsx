@@ -133,7 +133,7 @@ describe('toast look', () => {
     ['success', 'success', 'checkmark-circle', Colors.success],
     ['error', 'error', 'alert-circle', Colors.danger],
     ['info', 'info', 'information-circle', Colors.primary],
-  ] as const)('of kind %s shows the icon %s in its colour', async (_, kind, glyph, color) => {
+  ] as const)('of kind %s shows its own icon in its colour', async (_, kind, glyph, color) => {
     await renderProvider();
     await call('Saved', kind);
     const icon = screen.getByText(String.fromCodePoint(GLYPHS[glyph]));
