@@ -1,5 +1,5 @@
 import { act, render, screen, type RenderOptions } from '@testing-library/react-native';
-import { useQueryClient, type Mutation, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type Mutation, type Query, type QueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -57,9 +57,13 @@ export function renderWithProviders(
 
 /**
  * The data layer's cache as seen from where `element` is rendered (inside the session providers):
- * `mutations()` are the actions it holds.
+ * `mutations()` are the actions it holds, `queries()` the loads.
  */
-export function dataLayerProbe(): { element: ReactElement; mutations: () => Mutation[] | undefined } {
+export function dataLayerProbe(): {
+  element: ReactElement;
+  mutations: () => Mutation[] | undefined;
+  queries: () => Query[] | undefined;
+} {
   const held: { client?: QueryClient } = {};
   function Probe() {
     const client = useQueryClient();
@@ -68,7 +72,11 @@ export function dataLayerProbe(): { element: ReactElement; mutations: () => Muta
     });
     return null;
   }
-  return { element: <Probe />, mutations: () => held.client?.getMutationCache().getAll() };
+  return {
+    element: <Probe />,
+    mutations: () => held.client?.getMutationCache().getAll(),
+    queries: () => held.client?.getQueryCache().getAll(),
+  };
 }
 
 /** The scrolling host view around a text, as a finger finds it (for pull-to-refresh). */

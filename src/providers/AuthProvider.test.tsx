@@ -7,6 +7,7 @@ import { storeSession, useFakeApi } from '../../test/fakeApi';
 import { secureStoreData, secureStoreMock } from '../../test/secureStoreMock';
 
 import { api } from '@/services/api';
+import { usersService, type User } from '@/services/auth';
 
 import { AuthProvider, useAuth } from './AuthProvider';
 import { SIGN_OUT_REGISTRATION_WAIT_MS } from './pushRegistration';
@@ -407,4 +408,166 @@ it('useAuth outside the provider raises its error', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within AuthProvider');
   error.mockRestore();
+});
+
+describe('a late answer of an ended session', () => {
+  it("never puts the previous user's profile into the next user's session", async () => {
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    const { result } = await started();
+    const alice = result.current.user as User;
+    // Alice's profile read is still on its way when she signs out and Bob signs in.
+    let answer: (user: User) => void = () => {};
+    const read = jest.spyOn(usersService, 'getMe').mockImplementationOnce(() => new Promise<User>((resolve) => (answer = resolve)));
+
+    await act(async () => {
+      const refreshing = result.current.refreshUser();
+      await result.current.logout();
+      await result.current.login(U.bob.email, SEED.password);
+      answer(alice);
+      await refreshing;
+    });
+    read.mockRestore();
+
+    expect(result.current.user?.id).toBe(U.bob.id);
+  });
+});
+
+describe('a sign-in whose answer says the account type is missing', () => {
+  it.each<[string, (auth: ReturnType<typeof useAuth>) => Promise<unknown>, string]>([
+    ['login', (auth) => auth.login(U.eve.email, SEED.password), '/auth/login'],
+    ['verifyTwoFactor', (auth) => auth.verifyTwoFactor('ch_1', '123456'), '/auth/2fa/verify'],
+  ])('through %s sets the user, flags the completion and registers no phone', async (_, signIn, path) => {
+    const { result } = await started();
+    const eve = { id: U.eve.id, email: U.eve.email, username: 'eve' };
+    fake.faults.add({
+      method: 'POST',
+      path,
+      status: 200,
+      body: { accessToken: 'eve-access', refreshToken: 'eve-refresh', user: eve, needsAccountTypeSelection: true },
+      times: 1,
+    });
+
+    await act(async () => {
+      await signIn(result.current);
+    });
+
+    expect(result.current.user?.id).toBe(U.eve.id);
+    expect(result.current.needsAccountTypeSelection).toBe(true);
+    expect(mockPush.isPhysicalDevice).not.toHaveBeenCalled();
+  });
+});
+
+/** Alice's stored session restored at start. */
+async function aliceStarted() {
+  await storeSession(fake, U.alice.email, { inMemory: false });
+  return started();
+}
+
+/** Alice's stored session restored at start, and her phone registered for it. */
+async function aliceRegistered() {
+  const hook = await aliceStarted();
+  await waitFor(() => expect(registrations()).toHaveLength(1));
+  return hook;
+}
+
+/** The push service answers the device token only when the test says so. */
+function deferredDeviceToken() {
+  let resolve: (token: string) => void = () => {};
+  mockPush.deviceToken.mockImplementation(() => new Promise<string>((r) => (resolve = r)));
+  return { resolve: (token: string) => resolve(token) };
+}
+
+describe('push registration beside the channels', () => {
+  it('goes on when the default channel cannot be deleted', async () => {
+    mockPush.deleteChannel.mockRejectedValueOnce(new Error('no such channel'));
+    await aliceRegistered();
+  });
+
+  it('ends, registering nothing, when its own channel cannot be made', async () => {
+    mockPush.setHighImportanceChannel.mockRejectedValueOnce(new Error('channels refused'));
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    const { result } = await started();
+    await waitFor(() => expect(mockPush.setHighImportanceChannel).toHaveBeenCalled());
+    await act(async () => {});
+    expect(mockPush.deviceToken).not.toHaveBeenCalled();
+    expect(registrations()).toHaveLength(0);
+    expect(result.current.isAuthenticated).toBe(true);
+  });
+});
+
+describe('a web sign-in', () => {
+  it('takes the account-type flag from the code exchange, not from the user it reads afterwards', async () => {
+    const { result } = await started();
+    const session = fake.signIn(U.alice.email);
+    fake.faults.add({ method: 'POST', path: '/auth/google/exchange', status: 200, body: { ...session, needsAccountTypeSelection: true }, times: 1 });
+
+    await act(async () => {
+      await result.current.loginWithOAuthCode('code-1', 'v'.repeat(64));
+    });
+
+    expect(result.current.user?.id).toBe(U.alice.id);
+    expect(result.current.user?.accountType).toBeTruthy();
+    expect(result.current.needsAccountTypeSelection).toBe(true);
+    expect(mockPush.isPhysicalDevice).not.toHaveBeenCalled();
+  });
+});
+
+describe('the push token held for the sign-out', () => {
+  it('is let go when a later registration of the session fails', async () => {
+    const { result } = await aliceRegistered();
+
+    // A second sign-in of the same session registers again, and that registration fails.
+    mockPush.setHighImportanceChannel.mockRejectedValueOnce(new Error('channels refused'));
+    await act(async () => {
+      await result.current.login(U.alice.email, SEED.password);
+    });
+    await waitFor(() => expect(mockPush.setHighImportanceChannel).toHaveBeenCalledTimes(2));
+    await act(async () => result.current.logout());
+
+    expect(sent('POST', '/notifications/devices/unregister')).toHaveLength(0);
+  });
+
+  it('is never sent for a registration that reaches the server while the sign-out runs', async () => {
+    const device = deferredDeviceToken();
+    const { result } = await aliceStarted();
+    await waitFor(() => expect(mockPush.deviceToken).toHaveBeenCalled());
+    fake.faults.add({ method: 'POST', path: '/auth/logout', delayMs: 80, times: 1 });
+
+    await act(async () => {
+      const signingOut = result.current.logout();
+      await waitFor(() => expect(sent('POST', '/auth/logout')).toHaveLength(1));
+      device.resolve('device-during-sign-out');
+      await signingOut;
+    });
+
+    expect(registrations()).toHaveLength(0);
+    expect(result.current.user).toBeNull();
+  });
+});
+
+describe('the values during the start-up check', () => {
+  it('say loading and not signed in, even with a stored token, until the user has come', async () => {
+    await storeSession(fake, U.alice.email, { inMemory: false });
+    fake.faults.add({ method: 'GET', path: '/users/me', delayMs: 60, times: 1 });
+    const { result } = await renderHook(() => useAuth(), { wrapper });
+    expect(result.current).toMatchObject({ isLoading: true, isAuthenticated: false, user: null, needsAccountTypeSelection: false });
+
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.isAuthenticated).toBe(true);
+  });
+});
+
+describe('a sign-out tried again after its tokens could not be deleted', () => {
+  it('unregisters the phone only the first time', async () => {
+    const { result } = await aliceRegistered();
+    secureStoreMock.deleteItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+
+    await act(async () => {
+      await result.current.logout().catch(() => {});
+    });
+    await act(async () => result.current.logout());
+
+    expect(sent('POST', '/notifications/devices/unregister')).toHaveLength(1);
+    expect(result.current.user).toBeNull();
+  });
 });

@@ -1,20 +1,23 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Alert } from 'react-native';
 
 import { SEED, SEED_PASSWORD, type FaultSpec } from '../../fake-api';
 import { setUpSignedIn } from '../../test/fakeApi';
-import { dataLayerProbe, renderWithProviders, pullToRefresh } from '../../test/render';
+import { dataLayerProbe, renderWithProviders, pullToRefresh, scrollViewOf } from '../../test/render';
 
 import { ScreenFrame } from '@/components/screen';
 import { Button, Text } from '@/components/ui';
 import i18n from '@/i18n';
 import { activityService } from '@/services/activity';
 import { authService } from '@/services/auth';
+import { notificationsService } from '@/services/notifications';
 import { tasksService } from '@/services/tasks';
 import type { ActivityItem, Task, Workspace } from '@/services/types';
 import { workspacesService } from '@/services/workspaces';
 
+import { useAuth } from './AuthProvider';
 import { useAction, usePullToRefresh, useScreenPages, useScreenQuery } from './screenData';
 
 const W = SEED.workspaces;
@@ -329,5 +332,249 @@ describe('useAction', () => {
 
     // Neither the mutation (its variables) nor the cache around it outlives the request.
     await waitFor(() => expect(probe.mutations()).toEqual([]));
+  });
+});
+
+describe('a screen that stays drawn across a change of session', () => {
+  /** Each title drawn, with who was signed in when it was drawn. */
+  const drawn: [string, string][] = [];
+  function Inbox() {
+    const { user, login, logout } = useAuth();
+    const inbox = useScreenQuery({ key: ['notifications'], load: () => notificationsService.getAll() });
+    const who = user?.email ?? 'signed out';
+    inbox.data?.forEach((n) => drawn.push([who, n.title]));
+    const header = [
+      <Text key="who">{who}</Text>,
+      <Button key="out" title="sign out" onPress={() => void logout()} />,
+      ...[SEED.users.alice.email, SEED.users.bob.email].map((email) => (
+        <Button key={email} title={`sign in as ${email}`} onPress={() => void login(email, SEED_PASSWORD)} />
+      )),
+    ];
+    return (
+      <ScreenFrame header={header} query={inbox}>
+        {inbox.data?.map((n) => (
+          <Text key={n.id}>{n.title}</Text>
+        ))}
+      </ScreenFrame>
+    );
+  }
+  const ALICE_FIRST = 'Nouveau commentaire';
+  const BOB_FIRST = 'Nouvelle tâche assignée';
+  const loads = () => signedIn.fake.log.list({ method: 'GET', path: '/notifications' });
+  const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));
+  const drawnFor = (who: string) => drawn.filter(([w]) => w === who).map(([, title]) => title);
+
+  beforeEach(() => {
+    drawn.length = 0;
+  });
+
+  it('draws nothing of a user once signed out, and the next user only their own answer', async () => {
+    await renderWithProviders(<Inbox />, { session: true });
+    await screen.findByText(ALICE_FIRST);
+
+    await press('sign out');
+    await screen.findByText('signed out');
+    expect(screen.queryByText(ALICE_FIRST)).toBeNull();
+
+    signedIn.fake.faults.add({ method: 'GET', path: '/notifications', delayMs: 500, times: 1 });
+    await press(`sign in as ${SEED.users.bob.email}`);
+    await screen.findByText(SEED.users.bob.email);
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    expect(screen.getByLabelText('loading')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await screen.findByText(BOB_FIRST);
+    expect(drawnFor('signed out')).toEqual([]);
+    expect(new Set(drawnFor(SEED.users.bob.email))).toEqual(new Set([BOB_FIRST]));
+  });
+
+  it('sends its own load for a user back in while the load of her ended session is on its way', async () => {
+    // The first load fails, late: by then Alice has signed out and in again.
+    signedIn.fake.faults.add({ method: 'GET', path: '/notifications', delayMs: 1000, status: 500, times: 1 });
+    await renderWithProviders(<Inbox />, { session: true });
+    await waitFor(() => expect(loads()).toHaveLength(1));
+
+    await press('sign out');
+    await screen.findByText('signed out');
+    await press(`sign in as ${SEED.users.alice.email}`);
+    await screen.findByText(ALICE_FIRST);
+
+    await act(async () => jest.advanceTimersByTime(1000));
+    await waitFor(() => expect(loads().map((r) => r.status)).toEqual([500, 200]));
+    expect(screen.getByText(ALICE_FIRST)).toBeTruthy();
+    expect(screen.queryByText(i18n.t('common:feedback.loadError'))).toBeNull();
+  });
+});
+
+describe('a screen whose window comes back', () => {
+  function Workspaces() {
+    const list = useScreenQuery({ key: ['workspaces'], load: () => workspacesService.getById(W.product) });
+    return <ScreenFrame query={list}>{list.data ? <Text>{list.data.name}</Text> : null}</ScreenFrame>;
+  }
+  const loads = () => signedIn.fake.log.list({ method: 'GET', path: `/workspaces/${W.product}` });
+
+  afterEach(() => {
+    focusManager.setFocused(undefined);
+    onlineManager.setOnline(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['to the front', () => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    }],
+    ['online', () => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    }],
+  ])('loads nothing again by itself when it comes back %s', async (_, comeBack) => {
+    await renderWithProviders(<Workspaces />, { session: true });
+    await screen.findByText('Équipe produit');
+    expect(loads()).toHaveLength(1);
+
+    await act(async () => comeBack());
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(loads()).toHaveLength(1);
+  });
+});
+
+describe('what the data layer keeps', () => {
+  function Workspace() {
+    const workspace = useScreenQuery({ key: ['workspace'], load: () => workspacesService.getById(W.product) });
+    return <ScreenFrame query={workspace}>{workspace.data ? <Text>{workspace.data.name}</Text> : null}</ScreenFrame>;
+  }
+  function Screens({ open }: { open: boolean }) {
+    return open ? <Workspace /> : <Text>closed</Text>;
+  }
+
+  it('holds nothing of a screen once it has closed', async () => {
+    const probe = dataLayerProbe();
+    const held = () => probe.queries()?.filter((query) => query.state.data !== undefined);
+    await renderWithProviders(
+      <>
+        {probe.element}
+        <Screens open />
+      </>,
+      { session: true },
+    );
+    await screen.findByText('Équipe produit');
+    expect(held()).toHaveLength(1);
+
+    await screen.rerender(
+      <>
+        {probe.element}
+        <Screens open={false} />
+      </>,
+    );
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(held()).toEqual([]);
+  });
+
+  it('sends a load while the device says it is offline, rather than waiting without a word', async () => {
+    onlineManager.setOnline(false);
+    try {
+      await renderWithProviders(<Workspace />, { session: true });
+      await screen.findByText('Équipe produit');
+      expect(signedIn.fake.log.list({ method: 'GET', path: `/workspaces/${W.product}` })).toHaveLength(1);
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+});
+
+
+describe('a load asked for again', () => {
+  function Workspace() {
+    const { logout } = useAuth();
+    const workspace = useScreenQuery({ key: ['workspace'], load: () => workspacesService.getById(W.product) });
+    const header = [
+      <Button key="reload" title="reload" onPress={() => void workspace.reload()} />,
+      <Button key="out" title="sign out" onPress={() => void logout()} />,
+    ];
+    return (
+      <ScreenFrame header={header} query={workspace}>
+        {workspace.data ? <Text>{workspace.data.name}</Text> : null}
+      </ScreenFrame>
+    );
+  }
+  const path = `/workspaces/${W.product}`;
+  const loads = () => signedIn.fake.log.list({ method: 'GET', path });
+
+  it('after its first load failed shows the skeleton while the retry runs, not the error', async () => {
+    signedIn.fake.faults.add({ method: 'GET', path, status: 500, times: 1 });
+    await renderWithProviders(<Workspace />, { session: true });
+    await screen.findByText(i18n.t('common:feedback.loadError'));
+
+    signedIn.fake.faults.add({ method: 'GET', path, delayMs: 500, times: 1 });
+    await userEvent.press(screen.getByRole('button', { name: i18n.t('auth:completeRegistration.retry') }));
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(screen.queryByText(i18n.t('common:feedback.loadError'))).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await screen.findByText('Équipe produit');
+  });
+
+  it('while signed out sends nothing', async () => {
+    await renderWithProviders(<Workspace />, { session: true });
+    await screen.findByText('Équipe produit');
+    await userEvent.press(screen.getByRole('button', { name: 'sign out' }));
+    await waitFor(() => expect(signedIn.fake.log.list({ path: '/auth/logout' })[0]?.status).toBe(200));
+    await act(async () => {});
+
+    await userEvent.press(screen.getByRole('button', { name: 'reload' }));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(loads()).toHaveLength(1);
+  });
+});
+
+describe('an action that succeeds', () => {
+  it('shows its toast only once its follow-up has ended', async () => {
+    let followUpDone: () => void = () => {};
+    function Create() {
+      const create = useAction(() => workspacesService.create({ name: 'Atelier' }), {
+        fallback: 'could not create',
+        success: 'created',
+        onSuccess: () => new Promise<void>((resolve) => (followUpDone = resolve)),
+      });
+      return <Button title="create" onPress={() => void create.run()} />;
+    }
+    await renderWithProviders(<Create />, { session: true });
+    await waitFor(() => expect(signedIn.fake.log.list({ path: '/users/me' })[0]?.status).toBe(200));
+
+    await userEvent.press(screen.getByRole('button', { name: 'create' }));
+    await waitFor(() => expect(signedIn.fake.log.list({ method: 'POST', path: '/workspaces' })[0]?.status).toBe(201));
+    await act(async () => {});
+    expect(screen.queryByText('created')).toBeNull();
+
+    await act(async () => followUpDone());
+    await screen.findByText('created');
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('shows its spinner until every load it started has answered', async () => {
+    function Workspace() {
+      const workspace = useScreenQuery({ key: ['workspace'], load: () => workspacesService.getById(W.product) });
+      const tasks = useScreenQuery({ key: ['tasks'], load: () => tasksService.getByWorkspace(W.product) });
+      const refresh = usePullToRefresh(workspace, tasks);
+      return (
+        <ScreenFrame query={workspace} refresh={refresh}>
+          {workspace.data ? <Text>{workspace.data.name}</Text> : null}
+        </ScreenFrame>
+      );
+    }
+    const spinning = () => (scrollViewOf('Équipe produit').props.refreshControl as { props: { refreshing: boolean } }).props.refreshing;
+    await renderWithProviders(<Workspace />, { session: true });
+    await screen.findByText('Équipe produit');
+    await waitFor(() => expect(signedIn.fake.log.list({ path: `/workspaces/${W.product}/tasks` })[0]?.status).toBe(200));
+
+    signedIn.fake.faults.add({ method: 'GET', path: `/workspaces/${W.product}/tasks`, delayMs: 500, times: 1 });
+    await pullToRefresh('Équipe produit');
+    expect(spinning()).toBe(true);
+
+    await act(async () => jest.advanceTimersByTime(500));
+    await waitFor(() => expect(spinning()).toBe(false));
+    expect(signedIn.fake.log.list({ path: `/workspaces/${W.product}/tasks` }).map((r) => r.status)).toEqual([200, 200]);
   });
 });

@@ -1,9 +1,9 @@
 import type { FakeApi } from '../../fake-api';
 import { SEED } from '../../fake-api';
 import { storeSession, useFakeApi } from '../../test/fakeApi';
-import { secureStoreData, secureStoreMock } from '../../test/secureStoreMock';
+import { secureStoreData, secureStoreFailure, secureStoreMock } from '../../test/secureStoreMock';
 
-import { api, ApiRequestError, apiErrorMessage, REQUEST_TIMEOUT_MS } from './api';
+import { api, ApiClient, ApiRequestError, apiErrorMessage, REQUEST_TIMEOUT_MS } from './api';
 
 const ALICE = SEED.users.alice.email;
 const MINUTE = 60_000;
@@ -342,5 +342,98 @@ describe('apiErrorMessage', () => {
     ['not a failure at all', undefined, undefined],
   ])('%s', (_, error, expected) => {
     expect(apiErrorMessage(error)).toBe(expected);
+  });
+});
+
+describe('the access token read from the store', () => {
+  it('is taken into memory by a new client without being asked', async () => {
+    secureStoreData.set('accessToken', 'stored-access');
+    const client = new ApiClient();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(client.getToken()).toBe('stored-access');
+  });
+
+  it.each<[string, (client: ApiClient) => Promise<unknown>]>([
+    ['the read a new client starts', async () => {}],
+    ['ensureToken', (client) => client.ensureToken()],
+  ])('by %s is not taken back after a sign-out that came while it was on its way', async (_, read) => {
+    secureStoreData.set('accessToken', 'stored-access');
+    const client = new ApiClient();
+    const reading = read(client);
+    await client.clearToken();
+    await reading;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(client.getToken()).toBeNull();
+    expect(secureStoreData.size).toBe(0);
+  });
+});
+
+describe('a refresh whose refresh token cannot be read', () => {
+  it('deletes both tokens and hands the first 401 to the caller', async () => {
+    await storeSession(fake, ALICE);
+    expireAccessTokens();
+    secureStoreMock.getItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+
+    const error = await failure(api.get('/users/me'));
+
+    expect(error.status).toBe(401);
+    expect(refreshes()).toHaveLength(0);
+    expect([api.getToken(), secureStoreData.size]).toEqual([null, 0]);
+  });
+});
+
+describe('ensureToken with a token in memory', () => {
+  it('gives it without asking the store, which may be failing', async () => {
+    api.token = 'held-access';
+    secureStoreFailure.error = new Error('keystore locked');
+    expect(await api.ensureToken()).toBe('held-access');
+  });
+});
+
+describe('an answer without a body', () => {
+  it('resolves to nothing', async () => {
+    api.client.defaults.adapter = async (config) => ({ data: '', status: 204, statusText: 'No Content', headers: {}, config });
+    await expect(api.delete('/notifications/n1')).resolves.toBeUndefined();
+  });
+});
+
+describe('a slow store write and a sign-out', () => {
+  it('end with no token stored when the sign-out comes while the write is still on its way', async () => {
+    let written: () => void = () => {};
+    secureStoreMock.setItemAsync.mockImplementationOnce(
+      (key: string, value: string) =>
+        new Promise<void>((resolve) => {
+          written = () => {
+            secureStoreData.set(key, value);
+            resolve();
+          };
+        }),
+    );
+    const signingIn = api.setTokens('a1', 'r1');
+    const signingOut = api.clearToken();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    written();
+    await Promise.all([signingIn, signingOut]);
+
+    expect([api.getToken(), secureStoreData.size]).toEqual([null, 0]);
+  });
+});
+
+describe('a request sent while signed out', () => {
+  /** Sends GET `path` and, once the server holds it, runs `meanwhile`; gives the request's failure. */
+  async function failingAfter(path: string, meanwhile: () => Promise<void>) {
+    const request = failure(api.get(path));
+    while (requests(path).length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await meanwhile();
+    return request;
+  }
+
+  it('answered 401 after a sign-in is neither refreshed nor sent again with the new token', async () => {
+    fake.faults.add({ method: 'GET', path: '/workspaces', status: 401, delayMs: 80, times: 1 });
+    const bob = fake.signIn(SEED.users.bob.email);
+
+    const error = await failingAfter('/workspaces', () => api.setTokens(bob.accessToken, bob.refreshToken));
+
+    expect([error.status, refreshes().length, requests('/workspaces').length]).toEqual([401, 0, 1]);
   });
 });

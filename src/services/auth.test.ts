@@ -1,6 +1,6 @@
 import { SEED, type FakeApi, type FaultSpec } from '../../fake-api';
 import { useFakeApi } from '../../test/fakeApi';
-import { secureStoreData } from '../../test/secureStoreMock';
+import { secureStoreData, secureStoreMock } from '../../test/secureStoreMock';
 
 import { api } from './api';
 import { authService, twoFactorService, usersService } from './auth';
@@ -224,5 +224,16 @@ describe('account services', () => {
     } else {
       expect(tokens).toEqual({ memory: null, access: undefined, refresh: undefined });
     }
+  });
+});
+
+describe('logout with a store whose refresh token cannot be read', () => {
+  it('sends nothing, still deletes both tokens, and does not fail', async () => {
+    secureStoreMock.getItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+
+    await expect(authService.logout()).resolves.toBeUndefined();
+
+    expect(fake.log.list()).toHaveLength(0);
+    expect([api.getToken(), secureStoreData.size]).toEqual([null, 0]);
   });
 });

@@ -119,6 +119,7 @@ function rows(id: Ids): Record<string, Row> {
     'projects.milestones': { call: () => projectsService.milestones(id.workspace), method: 'GET', path: `${w}/milestones`, reads: true },
     'projects.validateMilestone with a note': { call: () => projectsService.validateMilestone(id.workspace, id.milestone, note), method: 'POST', path: `${w}/milestones/${seg.milestone}/validate`, body: { note }, reads: false },
     'projects.validateMilestone without a note': { call: () => projectsService.validateMilestone(id.workspace, id.milestone), method: 'POST', path: `${w}/milestones/${seg.milestone}/validate`, body: {}, reads: false },
+    'projects.validateMilestone with an empty note': { call: () => projectsService.validateMilestone(id.workspace, id.milestone, ''), method: 'POST', path: `${w}/milestones/${seg.milestone}/validate`, body: {}, reads: false },
     'projects.unvalidateMilestone': { call: () => projectsService.unvalidateMilestone(id.workspace, id.milestone), method: 'POST', path: `${w}/milestones/${seg.milestone}/unvalidate`, body: {}, reads: false },
     'projects.dependencies': { call: () => projectsService.dependencies(id.workspace, id.task), method: 'GET', path: `${t}/dependencies`, reads: true },
     'tasks.getByWorkspace': { call: () => tasksService.getByWorkspace(id.workspace), method: 'GET', path: `${w}/tasks`, reads: true },
@@ -300,6 +301,7 @@ describe('pendingInvitationConflict', () => {
   it.each([
     ['the pending code with an id', failure({ code: 'INVITATION_PENDING', invitationId: 'i7' }), 'i7'],
     ['the pending code without an id', failure({ code: 'INVITATION_PENDING' }), null],
+    ['the pending code with an empty id', failure({ code: 'INVITATION_PENDING', invitationId: '' }), null],
     ['another code', failure({ code: 'OTHER', invitationId: 'i7' }), null],
     ['no body', failure(), null],
     ['no answer at all', new ApiRequestError('Network Error', { code: 'ERR_NETWORK' }), null],

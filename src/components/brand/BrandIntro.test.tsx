@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 
+import { hostParent } from '../../../test/hostTree';
+
 import { BrandIntro, REDUCE_MOTION_WAIT_MS, SPLASH_HIDE_WAIT_MS } from './BrandIntro';
 
 jest.mock('expo-splash-screen', () => ({
@@ -350,6 +352,32 @@ describe('after unmount', () => {
     await advance(at);
     await intro.unmount();
     await advance(5000);
+    expect(intro.onDone).not.toHaveBeenCalled();
+  });
+});
+
+describe('layout of the content', () => {
+  it('centres an emblem box of 148 by 148 with the wordmark 28 below it', async () => {
+    await render(<BrandIntro ready={false} fontsLoaded onDone={jest.fn()} />);
+    expect(styleOf('brand-intro')).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
+    const box = StyleSheet.flatten(hostParent(screen.getByTestId('brand-intro-core'))?.props.style);
+    expect(box).toMatchObject({ width: 148, height: 148 });
+    expect(styleOf('brand-intro-wordmark')).toMatchObject({ marginTop: 28 });
+  });
+});
+
+describe('after unmount while the setting is read', () => {
+  it('starts no entrance once the overlay has gone', async () => {
+    const setting = deferred<boolean>();
+    reduceMotion.mockReturnValue(setting.promise);
+    const intro = await startIntro({ ready: true });
+    expect(reduceMotion).toHaveBeenCalled();
+    await intro.unmount();
+    const before = jest.getTimerCount();
+
+    await act(async () => setting.resolve(false));
+    expect(jest.getTimerCount()).toBeLessThanOrEqual(before);
+    await advance(3000);
     expect(intro.onDone).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import i18n from '@/i18n';
 import { Colors } from '@/lib/theme';
 import { pickDate, pickTime, type PickedTime } from '@/platform/dateTimeDialogs';
 
+import { GLYPHS } from '@/components/ui/Ionicons';
+
+import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 import { DateField, type DateFieldProps } from './DateField';
 
@@ -208,5 +211,27 @@ describe('DateField', () => {
       expect(screen.getByText('Pick a day')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: clearName() })).not.toBeOnTheScreen();
     });
+  });
+});
+
+describe('DateField look', () => {
+  it.each<[DateFieldProps['mode'], keyof typeof GLYPHS]>([
+    ['date', 'calendar-outline'],
+    ['datetime', 'notifications-outline'],
+  ])('in %s mode shows the %s glyph, muted, before its one-line text', async (mode, glyph) => {
+    await renderField({ mode, value: at(2025, 3, 5, 14, 7) });
+    const icon = screen.getByText(String.fromCodePoint(GLYPHS[glyph]));
+    expect(icon).toHaveStyle({ color: Colors.textMuted, fontSize: 18 });
+    const field = screen.getByRole('button', { name: LABEL });
+    expect(hostParent(icon)).toBe(field);
+    expect(within(field).getByText(/2025/)).toHaveProp('numberOfLines', 1);
+  });
+
+  it('draws its label in 13 semibold above a soft field with a 1.5 border, and keeps 16 below', async () => {
+    await renderField();
+    expect(screen.getByText(LABEL)).toHaveStyle({ fontSize: 13, fontFamily: 'Inter_600SemiBold', marginBottom: 4 });
+    const field = hostParent(screen.getByRole('button', { name: LABEL }))!;
+    expect(field).toHaveStyle({ backgroundColor: Colors.surfaceSecondary, borderRadius: 12, borderWidth: 1.5, borderColor: Colors.border });
+    expect(hostParent(field)).toHaveStyle({ marginBottom: 16 });
   });
 });

@@ -1,6 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/lib/theme';
+import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 
 import { OptionChips, type ChipOption } from './OptionChips';
@@ -74,5 +76,26 @@ describe('OptionChips', () => {
     const found = within(screen.getByRole('button', { name: 'Website' })).queryByTestId('chip-dot');
     if (dot === undefined) expect(found).not.toBeOnTheScreen();
     else expect(found).toHaveStyle({ backgroundColor: dot, width: 10, height: 10 });
+  });
+});
+
+describe('OptionChips look', () => {
+  it('lays its pills in a row that scrolls sideways without a bar and takes a tap at once, under a 13 semibold label', async () => {
+    await renderWithProviders(<OptionChips label="Priority" options={OPTIONS} value="LOW" onChange={jest.fn()} />);
+    expect(screen.getByText('Priority')).toHaveStyle({ fontSize: 13, fontFamily: 'Inter_600SemiBold', color: Colors.text, marginBottom: 8 });
+    const scroller = hostParent(screen.getByRole('button', { name: 'Low' }), 2)!;
+    expect(scroller.props).toMatchObject({ horizontal: true, showsHorizontalScrollIndicator: false, keyboardShouldPersistTaps: 'handled' });
+    expect(StyleSheet.flatten(scroller.props.contentContainerStyle)).toMatchObject({ flexDirection: 'row', gap: 8 });
+    expect(hostParent(scroller)).toHaveStyle({ marginBottom: 16 });
+  });
+
+  it('draws round pills, the active label semibold and the others medium, a dot 6 before its label', async () => {
+    await renderWithProviders(
+      <OptionChips options={[...OPTIONS, { value: 'ws', label: 'Website', color: '#2563EB' }]} value="LOW" onChange={jest.fn()} />,
+    );
+    expect(screen.getByRole('button', { name: 'High' })).toHaveStyle({ paddingHorizontal: 12, paddingVertical: 8, borderRadius: 9999, borderWidth: 1.5 });
+    expect(screen.getByText('Low')).toHaveStyle({ fontFamily: 'Inter_600SemiBold', fontSize: 13 });
+    expect(screen.getByText('High')).toHaveStyle({ fontFamily: 'Inter_500Medium', fontSize: 13 });
+    expect(within(screen.getByRole('button', { name: 'Website' })).getByTestId('chip-dot')).toHaveStyle({ borderRadius: 5, marginRight: 6 });
   });
 });

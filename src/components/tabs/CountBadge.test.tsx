@@ -1,6 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { onBadgesChanged, refreshBadges } from '@/lib/badges';
+import { Colors } from '@/lib/theme';
+
+import { hostParent } from '../../../test/hostTree';
 
 import { CountBadge, countBadgeText } from './CountBadge';
 
@@ -40,5 +43,15 @@ describe('badge announcements', () => {
 
   it('does nothing without a listener', () => {
     expect(() => refreshBadges()).not.toThrow();
+  });
+});
+
+describe('CountBadge look', () => {
+  it('is a red pill at the top right of the icon, ringed in the surface colour, its number white and bold', async () => {
+    await render(<CountBadge count={7} />);
+    const number = screen.getByText('7');
+    expect(number).toHaveStyle({ color: '#fff', fontSize: 9.5, fontFamily: 'Inter_700Bold' });
+    expect(hostParent(number)).toHaveStyle({ position: 'absolute', top: -4, right: 2, backgroundColor: Colors.danger });
+    expect(hostParent(number)).toHaveStyle({ minWidth: 18, height: 18, borderWidth: 2, borderColor: Colors.surface });
   });
 });

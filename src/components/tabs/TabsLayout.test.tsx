@@ -262,3 +262,35 @@ describe('tab bar', () => {
     expect(counterOf('notifications')).toBe('3');
   });
 });
+
+// A glyph drawn alone, to compare with the one a tab draws.
+const { render } = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
+const { TabGlyph } = jest.requireActual<typeof import('./TabGlyph')>('./TabGlyph');
+
+describe('tab bar look', () => {
+  const GLYPH_OF = { dashboard: 'dashboard', workspaces: 'kanban', invitations: 'envelope', enterprises: 'building', notifications: 'bell', settings: 'person' } as const;
+  /** The shapes of a drawn glyph, without their stroke, which follows the tab's state. */
+  const shapesIn = (root?: Element) =>
+    hostElements((e) => typeof e.props.strokeWidth === 'number', root)
+      .filter((e) => !root || shown(e, root))
+      .map((e) => {
+        const { stroke: _s, strokeWidth: _w, ...shape } = e.props;
+        return JSON.stringify(shape);
+      });
+
+  it('sits on the surface under a hairline border, 6 below its top edge', async () => {
+    await openTabs();
+    const bar = hostElements((e) => StyleSheet.flatten(e.props.style)?.borderTopColor === Colors.border)[0];
+    expect(bar).toHaveStyle({ backgroundColor: Colors.surface, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 6 });
+    expect(within(bar).getAllByRole(tabRole)).toHaveLength(TAB_NAMES.length);
+  });
+
+  it('draws each tab with its own glyph', async () => {
+    await openTabs();
+    const drawn = Object.fromEntries(TAB_NAMES.map((name) => [name, shapesIn(tab(name))]));
+    for (const name of TAB_NAMES) {
+      await render(<TabGlyph name={GLYPH_OF[name]} color="#000" size={22} strokeWidth={2} />);
+      expect({ name, shapes: drawn[name] }).toEqual({ name, shapes: shapesIn() });
+    }
+  });
+});

@@ -1,5 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { Colors } from '@/lib/theme';
+
+import { hostParent } from '../../../test/hostTree';
+
 import { EmptyState } from './EmptyState';
 import { Text } from './Typography';
 
@@ -31,5 +35,23 @@ describe('EmptyState', () => {
   ])('compact %p pads the column with %p', async (compact, padding) => {
     await render(<EmptyState title="No tasks" compact={compact} />);
     expect(screen.root).toHaveStyle(padding);
+  });
+});
+
+describe('EmptyState look', () => {
+  it('draws its icon on a soft tile, a bold centred title, a muted description and a small button', async () => {
+    await render(<EmptyState icon={<Text>★</Text>} title="No tasks" description="Add one" actionLabel="Create" onAction={() => {}} />);
+    expect(screen.root).toHaveStyle({ alignItems: 'center', paddingHorizontal: 24 });
+    expect(hostParent(screen.getByText('★'))).toHaveStyle({ width: 72, height: 72, borderRadius: 20, backgroundColor: Colors.primarySoft });
+    expect(screen.getByText('No tasks')).toHaveStyle({ fontSize: 17, fontFamily: 'Inter_700Bold', textAlign: 'center', marginTop: 16 });
+    expect(screen.getByText('Add one')).toHaveStyle({
+      fontSize: 13,
+      color: Colors.textMuted,
+      lineHeight: 20,
+      maxWidth: 300,
+      textAlign: 'center',
+      marginTop: 4,
+    });
+    expect(screen.getByRole('button', { name: 'Create' })).toHaveStyle({ minHeight: 36, marginTop: 16 });
   });
 });

@@ -6,6 +6,7 @@ import { Colors } from '@/lib/theme';
 import { hostParent } from '../../../test/hostTree';
 
 import { Input } from './Input';
+import { Text } from './Typography';
 
 const SHOW = 'auth:field.showPassword';
 const HIDE = 'auth:field.hidePassword';
@@ -84,5 +85,33 @@ describe('Input', () => {
     await render(<Input label="Email" />);
     expect(screen.getByLabelText('Email')).toHaveProp('secureTextEntry', false);
     expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+  });
+});
+
+describe('Input look', () => {
+  it('draws a left icon before the text, which then starts 8 after it', async () => {
+    await render(
+      <>
+        <Input label="Website" leftIcon={<Text>globe</Text>} />
+        <Input label="Name" />
+      </>,
+    );
+    const website = screen.getByLabelText('Website');
+    expect(hostParent(screen.getByText('globe'))).toBe(hostParent(website));
+    expect(website).toHaveStyle({ marginLeft: 8 });
+    expect(screen.getByLabelText('Name')).not.toHaveStyle({ marginLeft: 8 });
+  });
+
+  it('shows its label in 13 semibold, its text in 15, and keeps 16 below the block, laid over by containerStyle', async () => {
+    await render(<Input label="Email" containerStyle={{ marginTop: 4 }} />);
+    expect(screen.getByText('Email')).toHaveStyle({ fontSize: 13, fontFamily: 'Inter_600SemiBold', color: Colors.text });
+    expect(screen.getByLabelText('Email')).toHaveStyle({ fontSize: 15, color: Colors.text });
+    expect(hostParent(fieldOf('Email'))).toHaveStyle({ marginBottom: 16, marginTop: 4 });
+    expect(fieldOf('Email')).toHaveStyle({ minHeight: 50, backgroundColor: Colors.surface, borderRadius: 12, borderWidth: 1.5 });
+  });
+
+  it('gives the eye of a password field a touch area 8 beyond its edges', async () => {
+    await render(<Input label="Password" secureTextEntry />);
+    expect(screen.getByRole('button', { name: i18n.t(SHOW) })).toHaveProp('hitSlop', 8);
   });
 });

@@ -1,7 +1,9 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import i18n from '@/i18n';
+import { Colors } from '@/lib/theme';
 
 import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
@@ -59,5 +61,28 @@ describe('ScreenHeader', () => {
     expect(screen.getByText('Logo')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Invite' })).toBeOnTheScreen();
     expect(screen.getByText('Filters')).toBeOnTheScreen();
+  });
+});
+
+describe('ScreenHeader look', () => {
+  it('lays its row out on the background: the back button on the surface, the titles, the actions 8 apart, the content 12 below', async () => {
+    await renderWithProviders(
+      <ScreenHeader title="Members" subtitle="Acme" back right={[<IconButton key="a" label="Invite" />, <IconButton key="b" label="Sort" />]}>
+        <Text>Filters</Text>
+      </ScreenHeader>,
+    );
+    const title = screen.getByRole('header', { name: 'Members' });
+    const row = hostParent(title, 2)!;
+    expect(row).toHaveStyle({ flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 12 });
+    expect(hostParent(row)).toHaveStyle({ backgroundColor: Colors.background });
+    expect(screen.getByRole('button', { name: i18n.t(BACK) })).toHaveStyle({
+      backgroundColor: Colors.surface,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: Colors.border,
+    });
+    expect(screen.getByText('Acme')).toHaveStyle({ fontSize: 13, color: Colors.textMuted, marginTop: 2 });
+    expect(screen.getByText('Acme')).toHaveProp('numberOfLines', 1);
+    expect(hostParent(screen.getByRole('button', { name: 'Invite' }))).toHaveStyle({ flexDirection: 'row', gap: 8 });
+    expect(hostParent(screen.getByText('Filters'))).toHaveStyle({ marginTop: 12 });
   });
 });

@@ -33,3 +33,11 @@ describe('SearchField', () => {
     expect(screen.queryByTestId('search-busy') !== null).toBe(shown);
   });
 });
+
+describe('SearchField as a field', () => {
+  it('without a label is named by its placeholder, and types as a search: no capitals, no correction', async () => {
+    await render(<SearchField value="" onChangeText={() => {}} placeholder="Find a task" />);
+    const field = screen.getByLabelText('Find a task');
+    expect(field.props).toMatchObject({ returnKeyType: 'search', autoCapitalize: 'none', autoCorrect: false });
+  });
+});

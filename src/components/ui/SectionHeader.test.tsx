@@ -1,5 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { Colors } from '@/lib/theme';
+
+import { holdDown } from '../../../test/touch';
+
 import { SectionHeader } from './SectionHeader';
 
 describe('SectionHeader', () => {
@@ -29,5 +33,29 @@ describe('SectionHeader', () => {
   ])('first %p keeps %i above it', async (first, marginTop) => {
     await render(<SectionHeader title="Overdue" first={first} />);
     expect(screen.root).toHaveStyle({ marginTop, marginBottom: 8 });
+  });
+});
+
+describe('SectionHeader look', () => {
+  it('draws a muted title in 11 bold spaced capitals, its hint in 11 muted, and its link in 13 semibold primary', async () => {
+    await render(<SectionHeader title="Overdue" hint="3 tasks" actionLabel="See all" onAction={() => {}} />);
+    expect(screen.getByRole('header', { name: 'Overdue' })).toHaveStyle({
+      fontSize: 11,
+      fontFamily: 'Inter_700Bold',
+      color: Colors.textMuted,
+      letterSpacing: 0.8,
+    });
+    expect(screen.getByText('3 tasks')).toHaveStyle({ fontSize: 11, color: Colors.textMuted, marginTop: 2 });
+    expect(screen.getByText('See all')).toHaveStyle({ fontSize: 13, fontFamily: 'Inter_600SemiBold', color: Colors.primary });
+    expect(screen.root).toHaveStyle({ flexDirection: 'row', alignItems: 'flex-end' });
+  });
+
+  it('gives its link a touch area 8 beyond its edges and opacity 0.6 while held', async () => {
+    await render(<SectionHeader title="Overdue" actionLabel="See all" onAction={() => {}} />);
+    const link = screen.getByRole('button', { name: 'See all' });
+    expect(link).toHaveProp('hitSlop', 8);
+    expect(link).not.toHaveStyle({ opacity: 0.6 });
+    await holdDown(link);
+    expect(screen.getByRole('button', { name: 'See all' })).toHaveStyle({ opacity: 0.6 });
   });
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import i18n from '@/i18n';
+import { Colors } from '@/lib/theme';
 
-import { hostType } from '../../../test/hostTree';
+import { hostElements, hostType } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
 import { Sheet } from './Sheet';
 import { Text } from './Typography';
@@ -122,5 +123,40 @@ describe('Sheet', () => {
     await renderWithProviders(sheet(true));
     const panel = ancestor(screen.getByText('Body'), (node) => node.props.style?.maxHeight !== undefined);
     expect(panel).toHaveStyle({ transform: [{ translateY: Dimensions.get('window').height * 0.6 }] });
+  });
+});
+
+describe('Sheet look', () => {
+  it('draws a panel with its handle, its titles and a close cross over the overlay', async () => {
+    await renderWithProviders(sheet(true));
+    await advance(300);
+    expect(backdrop()).toHaveStyle({ backgroundColor: Colors.overlay });
+    const panel = ancestor(screen.getByText('Body'), (node) => node.props.style?.maxHeight !== undefined);
+    expect(panel).toHaveStyle({
+      backgroundColor: Colors.surface,
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+      paddingHorizontal: 24,
+      paddingTop: 8,
+    });
+    const [handle] = hostElements((node) => StyleSheet.flatten(node.props.style)?.width === 40, panel);
+    expect(handle).toHaveStyle({ height: 4, borderRadius: 9999, backgroundColor: Colors.border });
+    expect(screen.getByRole('header', { name: 'Rename' })).toHaveStyle({
+      fontSize: 20,
+      fontFamily: 'SpaceGrotesk_700Bold',
+      letterSpacing: -0.3,
+      color: Colors.text,
+    });
+    expect(screen.getByText('Workspace')).toHaveStyle({ fontSize: 13, color: Colors.textSecondary, lineHeight: 19 });
+    expect(closeButtons().cross).toHaveStyle({ width: 34, height: 34 });
+  });
+
+  it('closes easing in: half-way through its closing run the backdrop has lost only a quarter', async () => {
+    await renderWithProviders(sheet(true));
+    await advance(300);
+    await screen.rerender(sheet(false));
+    await advance(100);
+    expect(backdrop().props.style.opacity).toBeGreaterThan(0.65);
+    expect(backdrop().props.style.opacity).toBeLessThan(0.85);
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/lib/theme';
 
-import { hostElements } from '../../../test/hostTree';
+import { hostElements, hostParent } from '../../../test/hostTree';
 
 import { Skeleton, SkeletonList } from './Skeleton';
 
@@ -74,5 +74,17 @@ describe('SkeletonList', () => {
     expect(iconBlocks).toHaveLength(icons);
     iconBlocks.forEach((node) => expect(styleOf(node)).toMatchObject({ width: 44, borderRadius: 12 }));
     expect(blocks).toHaveLength(5 * 2 + icons);
+  });
+});
+
+describe('SkeletonList look', () => {
+  it('sets its cards 8 apart, each a card padded 12 holding a row 12 apart', async () => {
+    await render(<SkeletonList count={2} />);
+    const list = screen.getByLabelText('loading');
+    expect(list).toHaveStyle({ gap: 8 });
+    const [firstIcon] = blocksIn(list);
+    const row = hostParent(firstIcon);
+    expect(row).toHaveStyle({ flexDirection: 'row', gap: 12 });
+    expect(hostParent(row!)).toHaveStyle({ padding: 12, backgroundColor: Colors.surface, borderRadius: 16 });
   });
 });

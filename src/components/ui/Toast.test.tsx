@@ -1,10 +1,12 @@
 import { act, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/lib/theme';
 
 import { hostParent } from '../../../test/hostTree';
 import { AppProviders } from '../../../test/render';
+import { GLYPHS } from './Ionicons';
 import { ToastProvider, useToast, type ShowToast } from './Toast';
 import { Text } from './Typography';
 
@@ -122,5 +124,48 @@ describe('toasts', () => {
     const { result } = await renderHook(() => useToast());
     await act(() => expect(() => result.current('Saved', 'info')).not.toThrow());
     expect(screen.queryByText('Saved')).not.toBeOnTheScreen();
+  });
+});
+
+describe('toast look', () => {
+  it.each([
+    ['success, the default kind,', undefined, 'checkmark-circle', Colors.success],
+    ['success', 'success', 'checkmark-circle', Colors.success],
+    ['error', 'error', 'alert-circle', Colors.danger],
+    ['info', 'info', 'information-circle', Colors.primary],
+  ] as const)('of kind %s shows its own icon in its colour', async (_, kind, glyph, color) => {
+    await renderProvider();
+    await call('Saved', kind);
+    const icon = screen.getByText(String.fromCodePoint(GLYPHS[glyph]));
+    expect(icon).toHaveStyle({ color, fontSize: 20 });
+    expect(hostParent(icon)).toBe(hostParent(screen.getByText('Saved')));
+  });
+
+  it('draws its message in 13 semibold in a box of at most 480 on the surface, above everything', async () => {
+    await renderProvider();
+    await call('Saved');
+    const box = hostParent(screen.getByText('Saved'))!;
+    expect(screen.getByText('Saved')).toHaveStyle({ fontFamily: 'Inter_600SemiBold', color: Colors.text });
+    expect(box).toHaveStyle({
+      flexDirection: 'row',
+      gap: 8,
+      maxWidth: 480,
+      paddingVertical: 12,
+      paddingHorizontal: 16,
+      backgroundColor: Colors.surface,
+      borderRadius: 16,
+      borderColor: Colors.border,
+      elevation: 10,
+    });
+    expect(hostParent(box)).toHaveStyle({ zIndex: 1000, elevation: 10, alignItems: 'center' });
+  });
+
+  it('eases out on its way in: half-way it is well past half of its opacity', async () => {
+    await renderProvider();
+    await call('Saved');
+    await advance(110);
+    const { opacity } = StyleSheet.flatten(hostParent(screen.getByText('Saved'))!.props.style);
+    expect(opacity).toBeGreaterThan(0.75);
+    expect(opacity).toBeLessThan(1);
   });
 });
