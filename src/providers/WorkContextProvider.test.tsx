@@ -5,7 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { SEED, type FakeApi } from '../../fake-api';
 import { storeSession, useFakeApi } from '../../test/fakeApi';
 import { flatStyle, glyphsIn } from '../../test/hostTree';
-import { holdDown } from '../../test/press';
+import { holdDown } from '../../test/touch';
 import { AppProviders } from '../../test/render';
 
 import { WorkContextSwitcher } from '@/components/workspace/WorkContextSwitcher';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, StyleSheet } from 'react-native';
 
 import RootLayout from '@/app/_layout';
@@ -21,6 +21,7 @@ import { gateRoutes, namedRoute } from '../../../test/gateRoutes';
 import { hostElements, hostParent, hostType, skeletonShape } from '../../../test/hostTree';
 import { pullToRefresh } from '../../../test/render';
 import { aTask } from '../../../test/taskFixtures';
+import { holdDown } from '../../../test/touch';
 
 // The tab under the real root layout (providers, gate, work context) against the contract fake.
 jest.mock('@/components/brand', () => ({ BrandIntro: () => null }));
@@ -278,7 +279,7 @@ describe('navigation', () => {
     expect(within(bar()).getByText(t('app:palette.placeholder'))).toHaveProp('numberOfLines', 1);
     // It dims while a finger is on it.
     expect(bar()).not.toHaveStyle({ opacity: 0.8 });
-    await act(async () => fireEvent(bar(), 'responderGrant', { nativeEvent: {}, persist: () => {} }));
+    await holdDown(bar());
     expect(bar()).toHaveStyle({ opacity: 0.8 });
     await userEvent.press(bar());
     await screen.findByText('search screen');

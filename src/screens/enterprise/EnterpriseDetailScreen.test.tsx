@@ -5,7 +5,7 @@ import { ActivityIndicator, Alert, type AlertButton } from 'react-native';
 import { SEED, type FakeApi, type FaultSpec, type SeedDocument } from '../../../fake-api';
 import { storeSession, useFakeApi } from '../../../test/fakeApi';
 import { flatStyle, glyphsIn, hostElements, hostParent } from '../../../test/hostTree';
-import { holdDown } from '../../../test/press';
+import { holdDown } from '../../../test/touch';
 import { pullToRefresh, renderWithProviders, scrollViewOf } from '../../../test/render';
 
 import { Card } from '@/components/ui';

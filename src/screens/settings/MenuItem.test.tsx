@@ -6,6 +6,7 @@ import { Colors } from '@/lib/theme';
 
 import { hostParent } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/render';
+import { holdDown } from '../../../test/touch';
 
 import { MenuItem } from './MenuItem';
 
@@ -31,11 +32,6 @@ describe('MenuItem', () => {
 describe('MenuItem drawing', () => {
   const style = (element: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(element.props.style);
   const glyphs = () => screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name as string);
-  // A finger down on the row, as the responder system reports it.
-  const touch = {
-    persist: () => {},
-    nativeEvent: { touches: [], changedTouches: [], pageX: 0, pageY: 0, locationX: 0, locationY: 0, timestamp: 0 },
-  };
 
   it.each([
     ['a row with an action: a chevron', { onPress: jest.fn() }, ['globe-outline', 'chevron-forward']],
@@ -62,7 +58,7 @@ describe('MenuItem drawing', () => {
     await renderWithProviders(<MenuItem icon="globe-outline" label="Legal notice" onPress={jest.fn()} />);
     const row = () => screen.getByRole('button', { name: 'Legal notice' });
     expect(style(row()).backgroundColor).toBeUndefined();
-    await fireEvent(row(), 'responderGrant', touch);
+    await holdDown(row());
     expect(style(row()).backgroundColor).toBe(Colors.surfaceSecondary);
   });
 });
