@@ -62,6 +62,12 @@ async function openTabs() {
   await renderRouter(ROUTES, { initialUrl: '/dashboard' });
 }
 
+/** The tabs once the session is in and both counters have come: nothing of the start lands after the test. */
+async function openSettledTabs() {
+  await openTabs();
+  await waitFor(() => expect([counterOf('invitations'), counterOf('notifications')]).not.toContain(null));
+}
+
 // The tab bar uses the "tab" role on Android; the test renderer may run as iOS, where it is "button".
 const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
 const label = (name: (typeof TAB_NAMES)[number]) => i18n.t(`mobile:tabs.${name}`);
@@ -227,9 +233,7 @@ function iconOf(name: (typeof TAB_NAMES)[number]) {
 
 describe('tab bar', () => {
   it('shows the six tabs in order, each with its label', async () => {
-    await openTabs();
-    // Once the session is in and both counters have come: nothing of the start lands after the test.
-    await waitFor(() => expect([counterOf('invitations'), counterOf('notifications')]).not.toContain(null));
+    await openSettledTabs();
     const tabs = screen.getAllByRole(tabRole);
     expect(tabs).toHaveLength(TAB_NAMES.length);
     tabs.forEach((t, i) => expect(within(t).getByText(label(TAB_NAMES[i]))).toBeTruthy());
@@ -279,14 +283,14 @@ describe('tab bar look', () => {
       });
 
   it('sits on the surface under a hairline border, 6 below its top edge', async () => {
-    await openTabs();
+    await openSettledTabs();
     const bar = hostElements((e) => StyleSheet.flatten(e.props.style)?.borderTopColor === Colors.border)[0];
     expect(bar).toHaveStyle({ backgroundColor: Colors.surface, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 6 });
     expect(within(bar).getAllByRole(tabRole)).toHaveLength(TAB_NAMES.length);
   });
 
   it('draws each tab with its own glyph', async () => {
-    await openTabs();
+    await openSettledTabs();
     const drawn = Object.fromEntries(TAB_NAMES.map((name) => [name, shapesIn(tab(name))]));
     for (const name of TAB_NAMES) {
       await render(<TabGlyph name={GLYPH_OF[name]} color="#000" size={22} strokeWidth={2} />);
