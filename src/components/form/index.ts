@@ -6,3 +6,4 @@ export { useSheetOpening } from './useSheetOpening';
 
 export type { DateFieldMode, DateFieldProps } from './DateField';
 export type { ChipOption, OptionChipsProps } from './OptionChips';
+export type { BusyIds } from './useBusy';

@@ -27,7 +27,12 @@ export function useBusy(): { busy: boolean; run: (work: () => Promise<void>) => 
  * none under way, and clears only its own mark at the end: one item finishing never re-enables
  * another that is still busy.
  */
-export function useBusyIds<Id>(): { busyIds: ReadonlySet<Id>; run: (id: Id, work: () => Promise<unknown>) => Promise<void> } {
+export interface BusyIds<Id> {
+  busyIds: ReadonlySet<Id>;
+  run: (id: Id, work: () => Promise<unknown>) => Promise<void>;
+}
+
+export function useBusyIds<Id>(): BusyIds<Id> {
   const [busyIds, setBusyIds] = useState<ReadonlySet<Id>>(() => new Set());
   const running = useRef(new Set<Id>());
   const run = useCallback(async (id: Id, work: () => Promise<unknown>) => {

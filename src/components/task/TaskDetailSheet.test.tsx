@@ -391,6 +391,24 @@ describe('TaskDetailSheet', () => {
     });
   });
 
+  it('keeps the deletion of a task closed and opened again while it runs: its button disabled, one deletion sent, then closed', async () => {
+    await openSheet();
+    sheetTest.fake.faults.add({ method: 'DELETE', path: taskPath(T.roadmap), delayMs: 1000, times: 1 });
+    await userEvent.press(button(t('app:taskModal.delete')));
+    await act(async () => (jest.mocked(sheetTest.alert).mock.calls[0][2] as AlertButton[])[1].onPress?.());
+    await userEvent.press(button(t('common:action.close')));
+    await userEvent.press(button(`open ${T.roadmap}`));
+    await screen.findByRole('header', { name: ROADMAP });
+    expect(button(t('app:taskModal.delete'))).toBeDisabled();
+
+    await advance(1000);
+    await screen.findByText(t('common:feedback.deleteSuccess'));
+    await waitFor(() => expect(answered()).toBe(true));
+    expect(writes().map((r) => [r.method, r.status])).toEqual([['DELETE', 200]]);
+    expect(events.slice(1)).toEqual(['close', `deleted ${T.roadmap}`, 'close']);
+    expect(screen.queryByRole('header', { name: ROADMAP })).toBeNull();
+  });
+
   it('loads the task again when it is opened again', async () => {
     await openSheet();
     await userEvent.press(button(t('common:action.close')));

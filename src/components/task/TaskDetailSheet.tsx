@@ -1,10 +1,10 @@
 import Ionicons from '@/components/ui/Ionicons';
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ComponentProps, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Alert, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBusy } from '@/components/form';
+import { useBusy, useBusyIds, type BusyIds } from '@/components/form';
 import { Button, IconButton, Text } from '@/components/ui';
 import { useFormat } from '@/i18n/useFormat';
 import { formatDuration } from '@/lib/format';
@@ -47,6 +47,11 @@ export interface TaskDetailSheetProps {
   /** Receives every saved version of the task. */
   onChanged: (task: Task) => void;
   onDeleted: (taskId: Id) => void;
+  /**
+   * The guard of the owner's task deletions, when it deletes tasks elsewhere too (a list's long
+   * press): a task under deletion is not deleted again from here. Without it the sheet keeps its own.
+   */
+  deletions?: BusyIds<Id>;
 }
 
 /**
@@ -56,6 +61,14 @@ export interface TaskDetailSheetProps {
  */
 export function TaskDetailSheet(props: TaskDetailSheetProps) {
   const { taskId, onClose } = props;
+  // Held above the pages: a deletion still running when its task is closed and opened again is
+  // not sent a second time, and closes whichever page of that task is up when it answers.
+  const ownDeletions = useBusyIds<Id>();
+  const deletions = props.deletions ?? ownDeletions;
+  const shownTaskId = useRef(taskId);
+  useLayoutEffect(() => {
+    shownTaskId.current = taskId;
+  }, [taskId]);
   return (
     <Modal
       visible={taskId != null}
@@ -67,13 +80,23 @@ export function TaskDetailSheet(props: TaskDetailSheetProps) {
       <View style={styles.page}>
         {/* Each task opened is a page of its own: its load, mode and draft start from nothing, and
             whatever a request made for another task answers late is never drawn here. */}
-        {taskId != null ? <TaskPage key={taskId} {...props} taskId={taskId} /> : null}
+        {taskId != null ? <TaskPage key={taskId} {...props} taskId={taskId} deletions={deletions} shownTaskId={shownTaskId} /> : null}
       </View>
     </Modal>
   );
 }
 
-function TaskPage({ workspace, taskId, categories, milestones, onClose, onChanged, onDeleted }: TaskDetailSheetProps & { taskId: Id }) {
+function TaskPage({
+  workspace,
+  taskId,
+  categories,
+  milestones,
+  onClose,
+  onChanged,
+  onDeleted,
+  deletions,
+  shownTaskId,
+}: TaskDetailSheetProps & { taskId: Id; deletions: BusyIds<Id>; shownTaskId: RefObject<Id | null | undefined> }) {
   const { t } = useTranslation();
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
@@ -146,21 +169,13 @@ function TaskPage({ workspace, taskId, categories, milestones, onClose, onChange
       setEditing(false);
     },
   });
-  // Whether this page is still up: by the time a deletion answers, the sheet may show another task.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const deleting = useBusy();
+  // By the time a deletion answers, the sheet may show another task, which stays up.
   const remove = useAction(() => tasksService.delete(workspace.id, taskId), {
     fallback: t('common:feedback.deleteError'),
     success: t('common:feedback.deleteSuccess'),
     onSuccess: () => {
       onDeleted(taskId);
-      if (shown.current) onClose();
+      if (shownTaskId.current === taskId) onClose();
     },
   });
 
@@ -192,10 +207,7 @@ function TaskPage({ workspace, taskId, categories, milestones, onClose, onChange
       {
         text: t('app:taskModal.confirmDelete.confirm'),
         style: 'destructive',
-        onPress: () =>
-          void deleting.run(async () => {
-            await remove.run();
-          }),
+        onPress: () => void deletions.run(taskId, () => remove.run()),
       },
     ]);
   };
@@ -215,7 +227,7 @@ function TaskPage({ workspace, taskId, categories, milestones, onClose, onChange
           <IconButton label={t('app:taskModal.edit')} onPress={startEditing}>
             <Ionicons name="create-outline" size={20} color={Colors.textSecondary} />
           </IconButton>
-          <IconButton label={t('app:taskModal.delete')} disabled={deleting.busy} onPress={handleDelete} style={styles.deleteButton}>
+          <IconButton label={t('app:taskModal.delete')} disabled={deletions.busyIds.has(taskId)} onPress={handleDelete} style={styles.deleteButton}>
             <Ionicons name="trash-outline" size={20} color={Colors.danger} />
           </IconButton>
         </View>

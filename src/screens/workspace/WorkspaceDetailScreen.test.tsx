@@ -423,6 +423,36 @@ describe('the sheets', () => {
     expect(shownTitles()).toEqual(PRODUCT_TASKS.filter((title) => title !== SPECS));
   });
 
+  it.each<[string, () => Promise<void>]>([
+    ['by a long press on its card', async () => fireEvent(card(SPECS), 'longPress')],
+    [
+      'from its sheet opened again',
+      async () => {
+        await userEvent.press(card(SPECS));
+        await screen.findByRole('header', { name: SPECS });
+        expect(screen.getByRole('button', { name: t('app:taskModal.delete') })).toBeDisabled();
+        await userEvent.press(screen.getByRole('button', { name: t('app:taskModal.delete') }));
+      },
+    ],
+  ])('sends one deletion for a task deleted from its sheet, closed, and confirmed again %s', async (_, deleteAgain) => {
+    const alert = confirmAlerts();
+    fake.faults.add({ method: 'DELETE', path: `/workspaces/${W.product}/tasks/${T.specs}`, delayMs: 500, times: 1 });
+    await openProduct();
+    await userEvent.press(card(SPECS));
+    await screen.findByRole('header', { name: SPECS });
+    await userEvent.press(screen.getByRole('button', { name: t('app:taskModal.delete') }));
+    await userEvent.press(screen.getByRole('button', { name: t('common:action.close') }));
+    await deleteAgain();
+
+    await advance(500);
+    await screen.findByText(t('common:feedback.deleteSuccess'));
+    await waitFor(() => expect(answered()).toBe(true));
+    expect(writes().map((r) => [r.method, r.status])).toEqual([['DELETE', 200]]);
+    expect(alert.mock.calls.map(([title]) => title)).not.toContain(t('common:feedback.error'));
+    expect(screen.queryByRole('header', { name: SPECS })).toBeNull();
+    expect(shownTitles()).toEqual(PRODUCT_TASKS.filter((title) => title !== SPECS));
+  });
+
   it('opens the task of the `task` parameter once the list is loaded', async () => {
     fake.faults.add({ method: 'GET', path: `/workspaces/${W.product}/tasks`, delayMs: 500, times: 1 });
     await open(W.product, { task: T.api });

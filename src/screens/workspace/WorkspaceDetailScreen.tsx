@@ -121,8 +121,10 @@ export function WorkspaceDetailScreen({ workspaceId, taskId }: WorkspaceDetailSc
     success: t('common:feedback.deleteSuccess'),
     onSuccess: removeDeleted,
   });
-  // A deletion confirmed again while it runs sends nothing more.
-  const { run: runOnce } = useBusyIds<Id>();
+  // One guard for the long press and the task sheet: a task under deletion is not deleted again,
+  // however it is confirmed.
+  const deletions = useBusyIds<Id>();
+  const { run: runOnce } = deletions;
 
   // Stable across renders, so that a change of one task redraws only its own card.
   const openTask = useCallback((task: Task) => setOpenTaskId(task.id), []);
@@ -277,6 +279,7 @@ export function WorkspaceDetailScreen({ workspaceId, taskId }: WorkspaceDetailSc
             onClose={() => setOpenTaskId(null)}
             onChanged={mergeSaved}
             onDeleted={removeTask}
+            deletions={deletions}
           />
           <CreateTaskSheet
             visible={creating}
